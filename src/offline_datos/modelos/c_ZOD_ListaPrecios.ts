@@ -1,0 +1,4 @@
+export interface c_ZOD_ListaPrecios {
+  readonly numero: number;
+  readonly nombre: string;
+}
