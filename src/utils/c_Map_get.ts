@@ -1,6 +1,6 @@
+import { m_escribirJsonLibre } from './jsonLibre';
 import { m_parseDecimal, m_parseEntero } from './numeros';
 import { m_esObjeto, m_miembroSinMayusculas, m_textoDe } from './textoValor';
-import { m_escribirJsonLibre } from './jsonLibre';
 
 /** Readers of a value at a "/"-separated path of decoded JSON objects. */
 export class c_Map_get {

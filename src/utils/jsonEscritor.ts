@@ -42,7 +42,8 @@ function escribir(valor: ValorJson, partes: string[]): void {
   if (valor === null) partes.push('null');
   else if (typeof valor === 'boolean') partes.push(valor ? 'true' : 'false');
   else if (typeof valor === 'string') partes.push(JSON.stringify(valor));
-  else if (typeof valor === 'number') partes.push(Number.isInteger(valor) ? textoEntero(valor) : textoFlotante(valor));
+  else if (typeof valor === 'number')
+    partes.push(Number.isInteger(valor) ? textoEntero(valor) : textoFlotante(valor));
   else if (valor instanceof JsonFlotante) partes.push(textoFlotante(valor.valor));
   else if (valor instanceof JsonEntero) partes.push(textoEntero(valor.valor));
   else if (Array.isArray(valor)) {

@@ -26,7 +26,10 @@ export function m_textoDe(valor: unknown): string {
 }
 
 /** The first member whose lower-case name equals `nombre` in lower case. */
-export function m_miembroSinMayusculas(objeto: Objeto, nombre: string): { encontrado: boolean; valor: unknown } {
+export function m_miembroSinMayusculas(
+  objeto: Objeto,
+  nombre: string,
+): { encontrado: boolean; valor: unknown } {
   const buscado = nombre.toLowerCase();
   for (const clave of Object.keys(objeto)) {
     if (clave.toLowerCase() === buscado) return { encontrado: true, valor: objeto[clave] };

@@ -1,0 +1,5 @@
+export class BN_NODB_15_sucursales {
+  idSucursal = '';
+  nombreSucursal = '';
+  tipoSucursal = '';
+}

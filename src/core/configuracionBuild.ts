@@ -1,0 +1,30 @@
+// Settings fixed when the application is built (Vite's import.meta.env, VITE_ prefix). Production and
+// test hosts are settings so that no real address is baked into the code.
+
+interface EntornoBuild {
+  readonly VITE_AMBIENTE?: string;
+  readonly VITE_URL_PROD?: string;
+  readonly VITE_URL_TEST?: string;
+  readonly VITE_URL_LOCAL?: string;
+  readonly VITE_CLAVES_BOLETO?: string;
+  readonly VITE_URL_ZELMOR?: string;
+}
+
+const entorno: EntornoBuild = (import.meta as { env?: EntornoBuild }).env ?? {};
+
+function texto(valor: string | undefined, porOmision: string): string {
+  const v = (valor ?? '').trim();
+  return v === '' ? porOmision : v;
+}
+
+export const configuracionBuild = {
+  /** 1 = production, 2 = test, 3 = the development backend. */
+  ambiente: Number.parseInt(texto(entorno.VITE_AMBIENTE, '1'), 10) || 1,
+  urlProd: texto(entorno.VITE_URL_PROD, 'https://nube.zelmor.example/zelmorwarPROD/rec'),
+  urlTest: texto(entorno.VITE_URL_TEST, 'https://nube.zelmor.example/zelmorwarATest/rec'),
+  urlLocal: texto(entorno.VITE_URL_LOCAL, 'http://localhost:8080/zelmorwar/rec'),
+  /** The public keys (a JSON array of JWKs) that sign offline access tickets. */
+  clavesBoleto: texto(entorno.VITE_CLAVES_BOLETO, '[]'),
+  /** Where the home screen's link to the cloud ERP leads. */
+  urlZelmor: texto(entorno.VITE_URL_ZELMOR, 'https://nube.zelmor.example/'),
+};
