@@ -1,0 +1,70 @@
+// The HTTP client the backend layer uses: one exchange with a limit on its whole duration, the status,
+// the raw body bytes and the charset the answer declared. Failures to reach the peer come back as a
+// result, never as an exception, so callers can tell "no answer" from "an answer".
+
+export interface c_PeticionHttp {
+  readonly metodo: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  readonly url: string;
+  readonly encabezados?: Readonly<Record<string, string>>;
+  readonly cuerpo?: string | Uint8Array;
+  /** Limit on the whole exchange, in milliseconds. */
+  readonly limiteMs: number;
+}
+
+export type c_RespuestaHttp =
+  | {
+      readonly ok: true;
+      readonly estado: number;
+      readonly cuerpo: Uint8Array;
+      /** The charset of Content-Type, lower case; "" when none was declared. */
+      readonly charset: string;
+      readonly encabezados: Readonly<Record<string, string>>;
+    }
+  | { readonly ok: false; readonly tipo: 'tiempo' | 'red'; readonly mensaje: string };
+
+export interface I_ClienteHttp {
+  m_enviar(peticion: c_PeticionHttp): Promise<c_RespuestaHttp>;
+}
+
+/** fetch with an AbortController; works in the browser and in Node 20 alike. */
+export const clienteFetch: I_ClienteHttp = {
+  async m_enviar(p) {
+    const control = new AbortController();
+    let vencido = false;
+    const t = globalThis.setTimeout(() => {
+      vencido = true;
+      control.abort();
+    }, p.limiteMs);
+    try {
+      const r = await globalThis.fetch(p.url, {
+        method: p.metodo,
+        headers: p.encabezados ?? {},
+        body: p.cuerpo as BodyInit | undefined,
+        signal: control.signal,
+        cache: 'no-store',
+      });
+      const cuerpo = new Uint8Array(await r.arrayBuffer());
+      const tipo = r.headers.get('content-type') ?? '';
+      const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(tipo)?.[1]?.toLowerCase() ?? '';
+      const encabezados: Record<string, string> = {};
+      r.headers.forEach((v, k) => {
+        encabezados[k] = v;
+      });
+      return { ok: true, estado: r.status, cuerpo, charset, encabezados };
+    } catch (e) {
+      if (vencido) return { ok: false, tipo: 'tiempo', mensaje: 'Tiempo de espera agotado' };
+      return { ok: false, tipo: 'red', mensaje: e instanceof Error ? e.message : String(e) };
+    } finally {
+      globalThis.clearTimeout(t);
+    }
+  },
+};
+
+let actual: I_ClienteHttp = clienteFetch;
+
+export const c_Http = {
+  m_instalar(cliente: I_ClienteHttp): void {
+    actual = cliente;
+  },
+  m_enviar: (p: c_PeticionHttp): Promise<c_RespuestaHttp> => actual.m_enviar(p),
+};

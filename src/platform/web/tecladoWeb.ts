@@ -1,0 +1,22 @@
+import type { I_Teclado, ManejadorTecla } from '../teclado';
+
+/** Listens on the document in the capture phase, so a scanner is heard before any text field. */
+export class c_TecladoWeb implements I_Teclado {
+  m_escuchar(manejador: ManejadorTecla): () => void {
+    const oir = (soltar: boolean) => (e: KeyboardEvent) => {
+      const caracter = e.key.length === 1 ? e.key : '';
+      if (manejador({ soltar, tecla: e.key, caracter, hora: e.timeStamp })) {
+        e.preventDefault();
+        e.stopPropagation();
+      }
+    };
+    const abajo = oir(false);
+    const arriba = oir(true);
+    document.addEventListener('keydown', abajo, true);
+    document.addEventListener('keyup', arriba, true);
+    return () => {
+      document.removeEventListener('keydown', abajo, true);
+      document.removeEventListener('keyup', arriba, true);
+    };
+  }
+}
