@@ -1,0 +1,6 @@
+// Where the browser tests find what they drive. The app and the development backend share one origin,
+// as in production; the test pages are served apart.
+export const PUERTO_APP = Number(process.env.E2E_PUERTO_APP ?? 8181);
+export const PUERTO_PRUEBAS = Number(process.env.E2E_PUERTO_PRUEBAS ?? 8182);
+export const URL_APP = `http://localhost:${PUERTO_APP}`;
+export const URL_PRUEBAS = `http://127.0.0.1:${PUERTO_PRUEBAS}`;

@@ -1,0 +1,84 @@
+// Every test of the project: Vitest (unit and integration), then the browser tests in Chromium over
+// a fresh build. Ends with the line "N passed, N failed" summed over both runners, and a non-zero
+// exit when anything failed or a runner could not run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const raiz = resolve(import.meta.dirname, '..');
+const salidaVitest = resolve(raiz, '.vitest-results.json');
+const salidaPlaywright = resolve(raiz, '.playwright-results.json');
+const puertoApp = process.env.E2E_PUERTO_APP ?? '8181';
+
+function correr(titulo, comando, args, env = {}) {
+  console.log(`\n▶ ${titulo}`);
+  const r = spawnSync(comando, args, { cwd: raiz, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.error) console.error(r.error);
+  return r.status ?? 1;
+}
+
+function leer(ruta) {
+  try {
+    return JSON.parse(readFileSync(ruta, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const fallas = [];
+rmSync(salidaVitest, { force: true });
+rmSync(salidaPlaywright, { force: true });
+
+if (
+  correr('Vitest', 'npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${salidaVitest}`,
+  ]) !== 0
+)
+  fallas.push('vitest');
+
+const entornoApp = {
+  VITE_AMBIENTE: '3',
+  VITE_URL_LOCAL: `http://localhost:${puertoApp}/zelmorwar/rec`,
+};
+const clavesE2e = resolve(raiz, 'scripts/clavesE2e.mjs');
+if (existsSync(clavesE2e)) {
+  const { m_clavesParaE2e } = await import(clavesE2e);
+  Object.assign(entornoApp, await m_clavesParaE2e());
+}
+if (correr('Build of the app', 'npx', ['vite', 'build', '--logLevel', 'warn'], entornoApp) !== 0)
+  fallas.push('build');
+if (
+  correr('Build of the test pages', 'npx', [
+    'vite',
+    'build',
+    '--config',
+    'vite.harness.config.ts',
+    '--logLevel',
+    'warn',
+  ]) !== 0
+)
+  fallas.push('build de pruebas');
+
+if (!fallas.includes('build') && !fallas.includes('build de pruebas')) {
+  if (
+    correr('Playwright', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: salidaPlaywright }) !==
+    0
+  )
+    fallas.push('playwright');
+}
+
+const v = leer(salidaVitest);
+const p = leer(salidaPlaywright);
+const pasaron = (v?.numPassedTests ?? 0) + (p?.stats?.expected ?? 0) + (p?.stats?.flaky ?? 0);
+const fallaron = (v?.numFailedTests ?? 0) + (p?.stats?.unexpected ?? 0);
+const omitidas = (v?.numPendingTests ?? 0) + (v?.numTodoTests ?? 0) + (p?.stats?.skipped ?? 0);
+if (!v) fallas.push('sin resultados de vitest');
+if (!p && !fallas.includes('build')) fallas.push('sin resultados de playwright');
+
+if (fallas.length) console.log(`\nFalló: ${fallas.join(', ')}`);
+console.log(`\n${pasaron} passed, ${fallaron} failed${omitidas ? `, ${omitidas} skipped` : ''}`);
+process.exit(fallas.length || fallaron ? 1 : 0);
