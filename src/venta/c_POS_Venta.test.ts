@@ -195,6 +195,7 @@ describe('editing', () => {
   it('cleaning collapses white space, and a cut never splits an emoji', () => {
     expect(c_POS_Venta.m_limpiarNota('  sin\n\ncebolla \t y  sin chile ')).toBe('sin cebolla y sin chile');
     expect(c_POS_Venta.m_limpiarNota('ab😀c', { max: 3 })).toBe('ab😀');
+    expect(c_POS_Venta.m_limpiarNota('😀😀😀', { max: 3 })).toBe('😀😀😀');
     const v = new c_POS_Venta();
     expect(v.m_cambiarNotaTicket(' Entregar   en mostrador ')).toBe('Entregar en mostrador');
   });

@@ -137,7 +137,7 @@ export class c_POS_Venta {
   }
 
   /** Line figures are added as they are and the sum is rounded once. */
-  _m_suma(campo: (p: c_POS_Partida) => number): number {
+  private _m_suma(campo: (p: c_POS_Partida) => number): number {
     let suma = 0;
     for (const p of this._partidas) suma += campo(p);
     return c_POS_Venta._m_redondear(suma);
@@ -169,8 +169,10 @@ export class c_POS_Venta {
   static m_limpiarNota(texto: string, { max = MAX_NOTA }: { max?: number } = {}): string {
     const limpio = texto.replace(/\s+/g, ' ').trim();
     if (limpio.length <= max) return limpio;
-    // Cut by code points so an emoji at the edge is dropped whole rather than split in half.
-    return Array.from(limpio).slice(0, max).join('').trim();
+    // Counted and cut by code points, so an emoji at the edge is kept or dropped whole, never halved.
+    const caracteres = Array.from(limpio);
+    if (caracteres.length <= max) return limpio;
+    return caracteres.slice(0, max).join('').trim();
   }
 
   /** Refuses an inactive product first, then one whose tax group was not downloaded. */
