@@ -1,0 +1,20 @@
+import { m_decodificar, m_esObjeto } from '../utils/textoValor';
+import { c_ZOD_ErrorArgumento } from './c_ZOD_ErrorArgumento';
+
+/** The account key as the store compares it: trimmed, and never empty. */
+export function m_ZOD_cuenta(cuenta: string): string {
+  const c = (cuenta ?? '').trim();
+  if (c === '') throw new c_ZOD_ErrorArgumento('cuenta vacía');
+  return c;
+}
+
+/** The decoded extra data of a row, or an empty map when it is damaged or not a JSON object. */
+export function m_ZOD_json(texto: string): Readonly<Record<string, unknown>> {
+  const d = m_decodificar(texto);
+  return Object.freeze(d.ok && m_esObjeto(d.valor) ? d.valor : {});
+}
+
+/** The text of an error as the cashier's message embeds it. */
+export function m_ZOD_textoError(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

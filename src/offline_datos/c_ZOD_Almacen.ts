@@ -1,0 +1,361 @@
+import { c_Reloj } from '../platform/reloj';
+import { m_escribirJsonLibre } from '../utils/jsonLibre';
+import { m_ZOD_cuenta, m_ZOD_json, m_ZOD_textoError } from './apoyos';
+import type { c_ZOD_PaqueteCatalogos, c_ZOD_ResultadoActualizacion } from './c_ZOD_PaqueteCatalogos';
+import type { LoteSql, ValorSql } from './db/I_ZOD_Conexion';
+import { m_ZOD_abrirConexion } from './db/m_ZOD_abrirConexion';
+import {
+  m_columnasSelect,
+  m_insertar,
+  m_loteInsertar,
+  type ZodCliente,
+  type ZodClientesCompanion,
+  ZodClientesTable,
+  type ZodEstado,
+  ZodEstadoCatalogosTable,
+  type ZodProducto,
+  type ZodProductosCompanion,
+  ZodProductosTable,
+} from './db/tablas';
+import { ZOD_BaseDatos } from './db/ZOD_BaseDatos';
+import { type c_ZOD_Cliente, m_cliente } from './modelos/c_ZOD_Cliente';
+import type { c_ZOD_EstadoCatalogos } from './modelos/c_ZOD_EstadoCatalogos';
+import { type c_ZOD_Producto, m_producto } from './modelos/c_ZOD_Producto';
+import { m_ZOD_normalizar } from './modelos/m_ZOD_normalizar';
+
+const SELECT_PRODUCTO = `SELECT ${m_columnasSelect(ZodProductosTable)} FROM zod_productos`;
+const SELECT_CLIENTE = `SELECT ${m_columnasSelect(ZodClientesTable)} FROM zod_clientes`;
+const LIMITE_FAMILIA = 300;
+
+/** The search pieces: the normalised text split at spaces, empty pieces dropped. */
+const palabras = (texto: string): string[] =>
+  m_ZOD_normalizar(texto)
+    .split(' ')
+    .filter((p) => p !== '');
+
+/** Five entries: what the list has, zeros for the rest, anything after the fifth dropped. */
+const cinco = (lista: readonly number[]): [number, number, number, number, number] => [
+  lista[0] ?? 0,
+  lista[1] ?? 0,
+  lista[2] ?? 0,
+  lista[3] ?? 0,
+  lista[4] ?? 0,
+];
+
+/**
+ * The catalog side of the local store: every question about products, customers, families, the
+ * stored configuration and the catalog state, for one account, answered from the local database.
+ */
+export class c_ZOD_Almacen {
+  constructor(readonly db: ZOD_BaseDatos) {}
+
+  static abrir(): c_ZOD_Almacen {
+    return new c_ZOD_Almacen(new ZOD_BaseDatos(m_ZOD_abrirConexion()));
+  }
+
+  async m_productoPorCodigo(cuenta: string, codigo: string): Promise<c_ZOD_Producto | null> {
+    const cta = this._cta(cuenta);
+    const c = (codigo ?? '').trim();
+    if (c === '') return null;
+    const filas = await this.db.query<ZodProducto>(
+      `${SELECT_PRODUCTO} WHERE cuenta = ? AND (clave_mayus = ? OR clave_secundaria = ?) LIMIT 1`,
+      [cta, c.toUpperCase(), c],
+    );
+    return filas[0] ? this._m_producto(filas[0]) : null;
+  }
+
+  async m_buscarProductos(cuenta: string, texto: string, limite: number): Promise<c_ZOD_Producto[]> {
+    const cta = this._cta(cuenta);
+    const t = (texto ?? '').trim();
+    if (t === '') {
+      return this.m_productos(`WHERE cuenta = ? AND activo = 1 ORDER BY descripcion LIMIT ?`, [cta, limite]);
+    }
+    const exacto = await this.m_productoPorCodigo(cta, t);
+    if (exacto?.activo) return [exacto];
+
+    const ps = palabras(t);
+    const condicion = ps.map(() => ` AND ${this._contiene('descrip_norm')}`).join('');
+    const porPalabras = await this.m_productos(
+      `WHERE cuenta = ? AND activo = 1${condicion} ORDER BY descripcion LIMIT ?`,
+      [cta, ...ps, limite],
+    );
+    if (porPalabras.length > 0) return porPalabras;
+    return this.m_productos(
+      `WHERE cuenta = ? AND activo = 1 AND ${this._contiene('clave_mayus')} ORDER BY clave LIMIT ?`,
+      [cta, t.toUpperCase(), limite],
+    );
+  }
+
+  async m_productosDeFamilia(cuenta: string, familiaClave: string): Promise<c_ZOD_Producto[]> {
+    const cta = this._cta(cuenta);
+    return this.m_productos(
+      `WHERE cuenta = ? AND activo = 1 AND familia_clave = ? ORDER BY descripcion LIMIT ?`,
+      [cta, familiaClave, LIMITE_FAMILIA],
+    );
+  }
+
+  /** Each family key once, under the name that sorts first, in order of that (untrimmed) name. */
+  async m_familias(cuenta: string): Promise<[clave: string, nombre: string][]> {
+    const cta = this._cta(cuenta);
+    const filas = await this.db.query<{ clave: string; nombre: string }>(
+      `SELECT DISTINCT familia_clave AS clave, familia AS nombre FROM zod_productos
+       WHERE cuenta = ? AND activo = 1 AND familia_clave <> '' ORDER BY familia, familia_clave`,
+      [cta],
+    );
+    const vistas = new Set<string>();
+    const familias: [string, string][] = [];
+    for (const { clave, nombre } of filas) {
+      if (vistas.has(clave)) continue;
+      vistas.add(clave);
+      const n = nombre.trim();
+      familias.push([clave, n === '' ? clave : n]);
+    }
+    return familias;
+  }
+
+  async m_buscarClientes(cuenta: string, texto: string, limite: number): Promise<c_ZOD_Cliente[]> {
+    const cta = this._cta(cuenta);
+    const t = (texto ?? '').trim();
+    if (t !== '') {
+      const exacto = await this.db.query<ZodCliente>(
+        `${SELECT_CLIENTE} WHERE cuenta = ? AND clave_mayus = ? LIMIT 1`,
+        [cta, t.toUpperCase()],
+      );
+      if (exacto[0]) return [this._m_cliente(exacto[0])];
+    }
+    const ps = palabras(t);
+    const condicion = ps.map(() => ` AND ${this._contiene('busqueda_norm')}`).join('');
+    const filas = await this.db.query<ZodCliente>(
+      `${SELECT_CLIENTE} WHERE cuenta = ?${condicion} ORDER BY nombre LIMIT ?`,
+      [cta, ...ps, limite],
+    );
+    return filas.map((f) => this._m_cliente(f));
+  }
+
+  async m_configuracion(cuenta: string): Promise<string | null> {
+    const cta = this._cta(cuenta);
+    const filas = await this.db.query<{ json: string }>(
+      'SELECT json FROM zod_configuracion WHERE cuenta = ?',
+      [cta],
+    );
+    return filas[0]?.json ?? null;
+  }
+
+  async m_estado(cuenta: string): Promise<c_ZOD_EstadoCatalogos | null> {
+    const cta = this._cta(cuenta);
+    const filas = await this.db.query<ZodEstado>(
+      `SELECT ${m_columnasSelect(ZodEstadoCatalogosTable)} FROM zod_estado_catalogos WHERE cuenta = ?`,
+      [cta],
+    );
+    return filas[0] ? this._m_estado(filas[0]) : null;
+  }
+
+  /**
+   * Swaps the account's whole catalog for the package in one transaction: afterwards the tables hold
+   * exactly the package, or, on any failure, exactly what they held before. Never throws for a bad
+   * package or a database error; the result says what happened.
+   */
+  async m_reemplazarCatalogos(
+    cuenta: string,
+    paquete: c_ZOD_PaqueteCatalogos,
+  ): Promise<c_ZOD_ResultadoActualizacion> {
+    const cta = this._cta(cuenta);
+    const problema = paquete.m_validar();
+    if (problema !== null) return { ok: false, mensaje: problema };
+    const ahora = c_Reloj.ahoraMs();
+    try {
+      const lotes = this._m_lotesCatalogo(cta, paquete, ahora);
+      await this.db.transaction(async (tx) => {
+        await tx.exec('DELETE FROM zod_productos WHERE cuenta = ?', [cta]);
+        await tx.exec('DELETE FROM zod_clientes WHERE cuenta = ?', [cta]);
+        await tx.exec('DELETE FROM zod_listas_precios WHERE cuenta = ?', [cta]);
+        await tx.exec('DELETE FROM zod_configuracion WHERE cuenta = ?', [cta]);
+        await tx.batch(lotes);
+      });
+    } catch (e) {
+      return { ok: false, mensaje: `No se pudieron guardar los datos (${m_ZOD_textoError(e)}).` };
+    }
+    const estado = await this.m_estado(cta);
+    return estado
+      ? { ok: true, mensaje: 'Datos actualizados', estado }
+      : { ok: true, mensaje: 'Datos actualizados' };
+  }
+
+  private _m_lotesCatalogo(cta: string, paquete: c_ZOD_PaqueteCatalogos, ahora: number): LoteSql[] {
+    const productos = paquete.productos.map((p) => this._m_filaProducto(cta, p));
+    const clientes = paquete.clientes.map((c) => this._m_filaCliente(cta, c));
+    const lotes: LoteSql[] = [
+      m_loteInsertar(
+        ZodProductosTable,
+        ZodProductosTable.columnas.map(([, m]) => m),
+        productos,
+      ),
+      m_loteInsertar(
+        ZodClientesTable,
+        ZodClientesTable.columnas.map(([, m]) => m),
+        clientes,
+      ),
+      {
+        sql: 'INSERT INTO zod_listas_precios (cuenta, numero, nombre) VALUES (?, ?, ?)',
+        filas: paquete.listas.map((l) => [cta, l.numero, l.nombre]),
+      },
+    ];
+    if (paquete.configJson != null) {
+      lotes.push({
+        sql: 'INSERT INTO zod_configuracion (cuenta, json) VALUES (?, ?)',
+        filas: [[cta, paquete.configJson]],
+      });
+    }
+    const estado = m_insertar(
+      ZodEstadoCatalogosTable,
+      {
+        cuenta: cta,
+        actualizadoMs: ahora,
+        nProductos: paquete.productos.length,
+        nClientes: paquete.clientes.length,
+        nListas: paquete.listas.length,
+        conConfig: paquete.configJson != null ? 1 : 0,
+        origen: paquete.origen,
+      },
+      'INSERT OR REPLACE',
+    );
+    lotes.push({ sql: estado.sql, filas: [estado.params] });
+    return lotes;
+  }
+
+  _m_filaProducto(cuenta: string, p: c_ZOD_Producto): ZodProductosCompanion {
+    const clave = p.clave.trim();
+    const [precio1, precio2, precio3, precio4, precio5] = cinco(p.precios);
+    const [cantLimite1, cantLimite2, cantLimite3, cantLimite4, cantLimite5] = cinco(p.cantLimites);
+    return {
+      cuenta,
+      clave,
+      claveMayus: clave.toUpperCase(),
+      claveSecundaria: p.claveSecundaria.trim(),
+      descripcion: p.descripcion,
+      descripNorm: m_ZOD_normalizar(p.descripcion),
+      um: p.um,
+      familiaClave: p.familiaClave,
+      familia: p.familia,
+      marca: p.marca,
+      modelo: p.modelo,
+      color: p.color,
+      ubicacion: p.ubicacion,
+      observaciones: p.observaciones,
+      iva: p.iva,
+      precio1,
+      precio2,
+      precio3,
+      precio4,
+      precio5,
+      activo: p.activo ? 1 : 0,
+      extraJson: m_escribirJsonLibre(p.extra),
+      grupoImptos: p.grupoImptos,
+      preciosPorCantidad: p.preciosPorCantidad ? 1 : 0,
+      cantLimite1,
+      cantLimite2,
+      cantLimite3,
+      cantLimite4,
+      cantLimite5,
+      costo: p.costo,
+    };
+  }
+
+  _m_filaCliente(cuenta: string, c: c_ZOD_Cliente): ZodClientesCompanion {
+    const clave = c.clave.trim();
+    return {
+      cuenta,
+      clave,
+      claveMayus: clave.toUpperCase(),
+      nombre: c.nombre,
+      busquedaNorm: m_ZOD_normalizar(c.nombre + ' ' + c.nombreComercial + ' ' + c.rfc),
+      nombreComercial: c.nombreComercial,
+      rfc: c.rfc,
+      direccion: c.direccion,
+      colonia: c.colonia,
+      ciudad: c.ciudad,
+      estado: c.estado,
+      cp: c.cp,
+      telefono: c.telefono,
+      email: c.email,
+      sujetoCredito: c.sujetoCredito ? 1 : 0,
+      diasCredito: c.diasCredito,
+      listaPrecios: c.listaPrecios,
+      claveVendedor: c.claveVendedor,
+      activo: c.activo ? 1 : 0,
+      extraJson: m_escribirJsonLibre(c.extra),
+    };
+  }
+
+  private async m_productos(donde: string, params: readonly ValorSql[]): Promise<c_ZOD_Producto[]> {
+    const filas = await this.db.query<ZodProducto>(`${SELECT_PRODUCTO} ${donde}`, params);
+    return filas.map((f) => this._m_producto(f));
+  }
+
+  _cta(cuenta: string): string {
+    return m_ZOD_cuenta(cuenta);
+  }
+
+  /** Plain containment with the text bound, so "%" and "_" typed by the cashier mean themselves. */
+  _contiene(columna: 'descrip_norm' | 'busqueda_norm' | 'clave_mayus'): string {
+    return `instr(${columna}, ?) > 0`;
+  }
+
+  _m_producto(f: ZodProducto): c_ZOD_Producto {
+    return m_producto({
+      clave: f.clave,
+      claveSecundaria: f.claveSecundaria,
+      descripcion: f.descripcion,
+      um: f.um,
+      familiaClave: f.familiaClave,
+      familia: f.familia,
+      marca: f.marca,
+      modelo: f.modelo,
+      color: f.color,
+      ubicacion: f.ubicacion,
+      observaciones: f.observaciones,
+      iva: f.iva,
+      precios: [f.precio1, f.precio2, f.precio3, f.precio4, f.precio5],
+      activo: f.activo === 1,
+      grupoImptos: f.grupoImptos,
+      preciosPorCantidad: f.preciosPorCantidad === 1,
+      cantLimites: [f.cantLimite1, f.cantLimite2, f.cantLimite3, f.cantLimite4, f.cantLimite5],
+      costo: f.costo,
+      extra: this._m_json(f.extraJson),
+    });
+  }
+
+  _m_cliente(f: ZodCliente): c_ZOD_Cliente {
+    return m_cliente({
+      clave: f.clave,
+      nombre: f.nombre,
+      nombreComercial: f.nombreComercial,
+      rfc: f.rfc,
+      direccion: f.direccion,
+      colonia: f.colonia,
+      ciudad: f.ciudad,
+      estado: f.estado,
+      cp: f.cp,
+      telefono: f.telefono,
+      email: f.email,
+      sujetoCredito: f.sujetoCredito === 1,
+      diasCredito: f.diasCredito,
+      listaPrecios: f.listaPrecios,
+      claveVendedor: f.claveVendedor,
+      activo: f.activo === 1,
+      extra: this._m_json(f.extraJson),
+    });
+  }
+
+  _m_estado(f: ZodEstado): c_ZOD_EstadoCatalogos {
+    return Object.freeze({
+      actualizado: new Date(Number(f.actualizadoMs)),
+      nProductos: Number(f.nProductos),
+      nClientes: Number(f.nClientes),
+    });
+  }
+
+  _m_json(texto: string): Readonly<Record<string, unknown>> {
+    return m_ZOD_json(texto);
+  }
+}

@@ -1,0 +1,250 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { c_Cripto, criptoWeb } from '../platform/cripto';
+import { c_Reloj, relojDelSistema } from '../platform/reloj';
+import { m_almacenPrueba, m_carpetaTemporal } from './almacenPrueba';
+import { c_ZOD_Documentos, MENSAJE_INTERRUMPIDO } from './c_ZOD_Documentos';
+import { m_ventaPrueba } from './documentosPrueba';
+import { e_ZOD_EstadoDoc } from './modelos/c_ZOD_Documento';
+
+const C = 'local:20300:caja';
+const { pendiente, enviando, incierto, registrado, rechazado } = e_ZOD_EstadoDoc;
+
+const m_documentos = (ruta?: string) => new c_ZOD_Documentos(m_almacenPrueba(ruta));
+
+afterEach(() => {
+  c_Reloj.m_instalar(relojDelSistema);
+  c_Cripto.m_instalar(criptoWeb);
+});
+
+describe('storing a sale', () => {
+  it('stores the document, its lines and one log entry, and reads it back whole', async () => {
+    c_Reloj.m_instalar({ ...relojDelSistema, ahoraMs: () => 1_000 });
+    const docs = m_documentos();
+    const venta = m_ventaPrueba(2);
+    const doc = await docs.m_guardar(`  ${C} `, venta);
+    expect(doc).toMatchObject({
+      estado: pendiente,
+      folioLocal: 'POS-REM-0001',
+      capturado: venta.capturado,
+      actualizado: new Date(1_000),
+      clienteNombre: 'Público en general',
+      vendedor: 'Rosa',
+      total: 34.8,
+      payloadJson: venta.payloadJson,
+      folioServidor: '',
+      mensaje: '',
+      ultimoIntento: null,
+    });
+    expect(doc.partidas).toEqual(venta.partidas);
+    expect(await docs.m_bitacora(C, doc.uuid)).toEqual([
+      { hora: new Date(1_000), evento: 'guardado', detalle: 'nuevo' },
+    ]);
+    expect(await docs.m_documentos(C)).toEqual([{ ...doc, partidas: [] }]);
+  });
+
+  it('makes random version-4 UUIDs from the secure source', () => {
+    c_Cripto.m_instalar({ ...criptoWeb, m_bytesAleatorios: (n) => new Uint8Array(n).fill(0xff) });
+    expect(c_ZOD_Documentos.m_nuevoUuid()).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+    c_Cripto.m_instalar(criptoWeb);
+    const uuids = new Set(Array.from({ length: 200 }, () => c_ZOD_Documentos.m_nuevoUuid()));
+    expect(uuids.size).toBe(200);
+    for (const u of uuids)
+      expect(u).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it('numbers per account from 1, padding to four digits without ever cutting', async () => {
+    const docs = m_documentos();
+    const folios = async (cuenta: string) =>
+      (await docs.m_documentos(cuenta)).map((d) => d.folioLocal).sort();
+    await docs.m_guardar(C, m_ventaPrueba());
+    await docs.m_guardar('otra', m_ventaPrueba());
+    // Jump the counter as if 9998 sales had been stored already.
+    await docs.almacen.db.exec('UPDATE zod_documentos SET numero_local = 9998 WHERE cuenta = ?', [C]);
+    await Promise.all([docs.m_guardar(C, m_ventaPrueba()), docs.m_guardar(C, m_ventaPrueba())]);
+    expect(await folios(C)).toEqual(['POS-REM-0001', 'POS-REM-10000', 'POS-REM-9999']);
+    expect(await folios('otra')).toEqual(['POS-REM-0001']);
+  });
+
+  it.each([
+    { name: 'an empty account', cuenta: ' ', venta: m_ventaPrueba(), error: 'cuenta vacía' },
+    {
+      name: 'a sale without lines',
+      cuenta: C,
+      venta: m_ventaPrueba(0),
+      error: 'El documento no tiene partidas',
+    },
+    {
+      name: 'a payload that is not JSON',
+      cuenta: C,
+      venta: m_ventaPrueba(1, { payloadJson: '{x' }),
+      error: 'payloadJson no es JSON válido',
+    },
+    // Any database failure inside the transaction: here a line number repeated.
+    {
+      name: 'a failure after the document row',
+      cuenta: C,
+      venta: { ...m_ventaPrueba(2), partidas: m_ventaPrueba(2).partidas.map((p) => ({ ...p, renglon: 1 })) },
+      error: /UNIQUE/,
+    },
+  ])('refuses $name and stores nothing', async ({ cuenta, venta, error }) => {
+    const docs = m_documentos();
+    await expect(docs.m_guardar(cuenta, venta)).rejects.toThrow(error);
+    for (const t of ['zod_documentos', 'zod_documento_partidas', 'zod_bitacora_envios']) {
+      expect(await docs.almacen.db.query(`SELECT * FROM ${t}`)).toEqual([]);
+    }
+  });
+
+  it('accepts any JSON payload and keeps its text as given', async () => {
+    const docs = m_documentos();
+    const doc = await docs.m_guardar(C, m_ventaPrueba(1, { payloadJson: ' {} ' }));
+    expect(doc.payloadJson).toBe(' {} ');
+  });
+});
+
+describe('state changes', () => {
+  it('lets exactly one of two movers take a pending document', async () => {
+    let t = 5_000;
+    c_Reloj.m_instalar({ ...relojDelSistema, ahoraMs: () => t++ });
+    const docs = m_documentos();
+    const { uuid } = await docs.m_guardar(C, m_ventaPrueba());
+    const mover = () =>
+      docs.m_cambiarEstado(C, uuid, new Set([pendiente]), enviando, 'inicio', { contarIntento: true });
+    expect((await Promise.all([mover(), mover()])).sort()).toEqual([false, true]);
+    const [fila] = await docs.almacen.db.query<{
+      intentos: number;
+      ultimo_intento_ms: number;
+      actualizado_ms: number;
+    }>('SELECT intentos, ultimo_intento_ms, actualizado_ms FROM zod_documentos');
+    expect(fila?.intentos).toBe(1);
+    expect(fila?.ultimo_intento_ms).toBe(fila?.actualizado_ms);
+    expect((await docs.m_bitacora(C, uuid)).map((e) => e.evento)).toEqual(['inicio', 'guardado']);
+  });
+
+  it.each([
+    { name: 'a missing document', cuenta: C, uuid: 'nadie' },
+    { name: "another account's document", cuenta: 'otra', uuid: null },
+  ])('refuses $name without writing', async ({ cuenta, uuid }) => {
+    const docs = m_documentos();
+    const doc = await docs.m_guardar(C, m_ventaPrueba());
+    expect(
+      await docs.m_cambiarEstado(cuenta, uuid ?? doc.uuid, new Set([pendiente]), enviando, 'inicio'),
+    ).toBe(false);
+    expect(await docs.almacen.db.query('SELECT evento FROM zod_bitacora_envios')).toEqual([
+      { evento: 'guardado' },
+    ]);
+  });
+
+  it('sets folio and message only when given, and the two shortcuts guard their states', async () => {
+    const docs = m_documentos();
+    const { uuid } = await docs.m_guardar(C, m_ventaPrueba());
+    expect(await docs.m_reenviarRechazado(C, uuid)).toBe(false);
+    expect(await docs.m_avisoRegistrado(C, uuid)).toBe(false);
+    await docs.m_cambiarEstado(C, uuid, new Set([pendiente]), enviando, 'inicio');
+    await docs.m_cambiarEstado(C, uuid, new Set([enviando]), rechazado, 'rechazado', {
+      mensaje: 'RFC inválido',
+      detalle: 'RFC inválido',
+    });
+    expect(await docs.m_documento(C, uuid)).toMatchObject({
+      estado: rechazado,
+      mensaje: 'RFC inválido',
+      folioServidor: '',
+    });
+    expect(await docs.m_reenviarRechazado(C, uuid)).toBe(true);
+    expect(await docs.m_documento(C, uuid)).toMatchObject({ estado: pendiente, mensaje: '' });
+    await docs.m_cambiarEstado(C, uuid, new Set([pendiente]), enviando, 'inicio');
+    await docs.m_cambiarEstado(C, uuid, new Set([enviando]), registrado, 'registrado', {
+      folioServidor: 'R-77',
+      mensaje: 'caja pendiente',
+    });
+    expect(await docs.m_avisoRegistrado(C, uuid)).toBe(true);
+    expect(await docs.m_documento(C, uuid)).toMatchObject({
+      estado: registrado,
+      folioServidor: 'R-77',
+      mensaje: '',
+    });
+    expect((await docs.m_bitacora(C, uuid)).map((e) => [e.evento, e.detalle])).toEqual([
+      ['caja_sincronizada', ''],
+      ['registrado', ''],
+      ['inicio', ''],
+      ['reautorizado', 'Reenvío de rechazado sin cambios'],
+      ['rechazado', 'RFC inválido'],
+      ['inicio', ''],
+      ['guardado', 'nuevo'],
+    ]);
+  });
+});
+
+describe('recovery, lists and counts', () => {
+  const tmp = m_carpetaTemporal();
+  afterAll(() => tmp.borrar());
+
+  it('turns sends cut off by a closed app into uncertain ones after reopening the file', async () => {
+    const ruta = tmp.ruta('zelmorpos_datos.sqlite');
+    const antes = m_documentos(ruta);
+    const a = await antes.m_guardar(C, m_ventaPrueba());
+    const b = await antes.m_guardar('otra', m_ventaPrueba());
+    const quieto = await antes.m_guardar(C, m_ventaPrueba());
+    for (const [cuenta, d] of [
+      [C, a],
+      ['otra', b],
+    ] as const) {
+      await antes.m_cambiarEstado(cuenta, d.uuid, new Set([pendiente]), enviando, 'inicio', {
+        contarIntento: true,
+      });
+    }
+    await antes.almacen.db.cerrar();
+
+    const despues = m_documentos(ruta);
+    expect(await despues.m_recuperarInterrumpidos()).toBe(2);
+    for (const [cuenta, d] of [
+      [C, a],
+      ['otra', b],
+    ] as const) {
+      const doc = await despues.m_documento(cuenta, d.uuid);
+      expect(doc).toMatchObject({ estado: incierto, mensaje: MENSAJE_INTERRUMPIDO });
+      expect(doc?.ultimoIntento).not.toBeNull();
+      expect((await despues.m_bitacora(cuenta, d.uuid))[0]).toMatchObject({
+        evento: 'interrumpido',
+        detalle: 'enviando -> incierto al reabrir la app',
+      });
+    }
+    expect(await despues.almacen.db.query('SELECT intentos FROM zod_documentos ORDER BY rowid')).toEqual([
+      { intentos: 1 },
+      { intentos: 1 },
+      { intentos: 0 },
+    ]);
+    expect((await despues.m_documento(C, quieto.uuid))?.estado).toBe(pendiente);
+    expect(await despues.m_recuperarInterrumpidos()).toBe(0);
+    await despues.almacen.db.cerrar();
+  });
+
+  it('lists newest first (ties by number), filters by state and counts all five states', async () => {
+    const docs = m_documentos();
+    expect(Object.fromEntries(await docs.m_contar(C))).toEqual({
+      pendiente: 0,
+      enviando: 0,
+      incierto: 0,
+      registrado: 0,
+      rechazado: 0,
+    });
+    const temprano = await docs.m_guardar(C, m_ventaPrueba(1, { capturado: new Date(1) }));
+    const x = await docs.m_guardar(C, m_ventaPrueba());
+    const y = await docs.m_guardar(C, m_ventaPrueba());
+    await docs.m_cambiarEstado(C, x.uuid, new Set([pendiente]), enviando, 'inicio');
+    expect((await docs.m_documentos(C)).map((d) => d.uuid)).toEqual([y.uuid, x.uuid, temprano.uuid]);
+    expect((await docs.m_documentos(C, { estados: new Set([pendiente]) })).map((d) => d.uuid)).toEqual([
+      y.uuid,
+      temprano.uuid,
+    ]);
+    expect(await docs.m_documentos(C, { estados: new Set() })).toEqual([]);
+    expect(Object.fromEntries(await docs.m_contar(C))).toMatchObject({ pendiente: 2, enviando: 1 });
+    expect(await docs.m_documentos('otra')).toEqual([]);
+  });
+
+  it('gives a line with damaged extra data an empty map', async () => {
+    const docs = m_documentos();
+    const { uuid } = await docs.m_guardar(C, m_ventaPrueba());
+    await docs.almacen.db.exec(`UPDATE zod_documento_partidas SET extra_json = 'null'`);
+    expect((await docs.m_documento(C, uuid))?.partidas[0]?.extra).toEqual({});
+  });
+});

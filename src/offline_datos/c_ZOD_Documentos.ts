@@ -1,0 +1,330 @@
+import { c_Cripto } from '../platform/cripto';
+import { c_Reloj } from '../platform/reloj';
+import { m_escribirJsonLibre } from '../utils/jsonLibre';
+import { m_decodificar } from '../utils/textoValor';
+import { m_ZOD_cuenta, m_ZOD_json } from './apoyos';
+import type { c_ZOD_Almacen } from './c_ZOD_Almacen';
+import { c_ZOD_ErrorArgumento } from './c_ZOD_ErrorArgumento';
+import type { I_ZOD_Ejecutor, ValorSql } from './db/I_ZOD_Conexion';
+import {
+  m_columnasSelect,
+  m_insertar,
+  m_loteInsertar,
+  type ZodDocumento,
+  ZodDocumentoPartidasTable,
+  ZodDocumentosTable,
+  type ZodPartida,
+} from './db/tablas';
+import type { ZOD_BaseDatos } from './db/ZOD_BaseDatos';
+import {
+  type c_ZOD_Documento,
+  type c_ZOD_DocumentoNuevo,
+  type c_ZOD_PartidaDoc,
+  ESTADOS_DOC,
+  e_ZOD_EstadoDoc,
+} from './modelos/c_ZOD_Documento';
+
+const TIPO = 'remision';
+const SELECT_DOC = `SELECT ${m_columnasSelect(ZodDocumentosTable)} FROM zod_documentos`;
+const SELECT_PARTIDA = `SELECT ${m_columnasSelect(ZodDocumentoPartidasTable)} FROM zod_documento_partidas`;
+const MIEMBROS_PARTIDA = ZodDocumentoPartidasTable.columnas.map(([, m]) => m);
+
+export const MENSAJE_INTERRUMPIDO =
+  'El envío se interrumpió (la app se cerró) y no se sabe si llegó al servidor.';
+
+/** One entry of a document's upload log, as the day's sales show it. */
+export interface c_ZOD_EntradaBitacora {
+  readonly hora: Date;
+  readonly evento: string;
+  readonly detalle: string;
+}
+
+export interface OpcionesCambioEstado {
+  /** A send starts: one more attempt, and its time. */
+  readonly contarIntento?: boolean;
+  readonly detalle?: string;
+  readonly folioServidor?: string;
+  readonly mensaje?: string;
+}
+
+const estadoDe = (nombre: string): e_ZOD_EstadoDoc => {
+  const e = ESTADOS_DOC.find((x) => x === nombre);
+  if (e === undefined) throw new Error(`Estado de documento desconocido en la base de datos: '${nombre}'`);
+  return e;
+};
+
+/**
+ * The stored sales. A sale is in the database, with its lines and a log entry, before the cashier
+ * is told it was saved; its upload state moves only through a compare-and-set, so two senders can
+ * never both send it.
+ */
+export class c_ZOD_Documentos {
+  constructor(readonly almacen: c_ZOD_Almacen) {}
+
+  private get db(): ZOD_BaseDatos {
+    return this.almacen.db;
+  }
+
+  static m_nuevoUuid(): string {
+    return c_Cripto.m_uuidV4();
+  }
+
+  async m_guardar(cuenta: string, nuevo: c_ZOD_DocumentoNuevo): Promise<c_ZOD_Documento> {
+    const cta = this._cta(cuenta);
+    if (nuevo.partidas.length === 0) throw new c_ZOD_ErrorArgumento('El documento no tiene partidas');
+    if (!m_decodificar(nuevo.payloadJson).ok) throw new c_ZOD_ErrorArgumento('payloadJson no es JSON válido');
+    const ahora = c_Reloj.ahoraMs();
+    const uuid = c_ZOD_Documentos.m_nuevoUuid();
+    const partidas = m_loteInsertar(
+      ZodDocumentoPartidasTable,
+      MIEMBROS_PARTIDA,
+      nuevo.partidas.map((p) => ({
+        uuidDoc: uuid,
+        renglon: p.renglon,
+        productoClave: p.productoClave,
+        descripcion: p.descripcion,
+        cantidad: p.cantidad,
+        precioUnitario: p.precioUnitario,
+        descuento: p.descuento,
+        impuestos: p.impuestos,
+        total: p.total,
+        extraJson: m_escribirJsonLibre(p.extra),
+      })),
+    );
+    await this.db.transaction(async (tx) => {
+      const [max] = await tx.query<{ n: number | null }>(
+        'SELECT MAX(numero_local) AS n FROM zod_documentos WHERE cuenta = ? AND tipo = ?',
+        [cta, TIPO],
+      );
+      const n = Number(max?.n ?? 0) + 1;
+      const fila = m_insertar(ZodDocumentosTable, {
+        uuid,
+        cuenta: cta,
+        tipo: TIPO,
+        estado: e_ZOD_EstadoDoc.pendiente,
+        numeroLocal: n,
+        folioLocal: `${nuevo.serie}-${String(n).padStart(4, '0')}`,
+        capturadoMs: nuevo.capturado.getTime(),
+        actualizadoMs: ahora,
+        clienteClave: nuevo.clienteClave,
+        clienteNombre: nuevo.clienteNombre,
+        vendedor: nuevo.vendedor,
+        subtotal: nuevo.subtotal,
+        impuestos: nuevo.impuestos,
+        total: nuevo.total,
+        payloadJson: nuevo.payloadJson,
+        folioServidor: '',
+        mensaje: '',
+        intentos: 0,
+        ultimoIntentoMs: null,
+      });
+      await tx.exec(fila.sql, fila.params);
+      await tx.batch([partidas]);
+      await this._m_log(tx, uuid, cta, ahora, 'guardado', 'nuevo');
+    });
+    const doc = await this.m_documento(cta, uuid);
+    if (!doc) throw new Error(`La venta ${uuid} se guardó pero no se pudo volver a leer.`);
+    return doc;
+  }
+
+  /**
+   * Moves a document from one of `desde` to `hacia` and logs it, as one compare-and-set: false, and
+   * nothing written, when the document is missing, belongs to another account or is in another state.
+   */
+  async m_cambiarEstado(
+    cuenta: string,
+    uuid: string,
+    desde: ReadonlySet<e_ZOD_EstadoDoc>,
+    hacia: e_ZOD_EstadoDoc,
+    evento: string,
+    opciones: OpcionesCambioEstado = {},
+  ): Promise<boolean> {
+    const cta = this._cta(cuenta);
+    const { contarIntento = false, detalle = '', folioServidor, mensaje } = opciones;
+    return this.db.transaction(async (tx) => {
+      const [fila] = await tx.query<{ estado: string; intentos: number }>(
+        'SELECT estado, intentos FROM zod_documentos WHERE uuid = ? AND cuenta = ?',
+        [uuid, cta],
+      );
+      if (!fila || !desde.has(fila.estado as e_ZOD_EstadoDoc)) return false;
+      const ahora = c_Reloj.ahoraMs();
+      const asignaciones = ['estado = ?', 'actualizado_ms = ?'];
+      const valores: ValorSql[] = [hacia, ahora];
+      if (folioServidor !== undefined) {
+        asignaciones.push('folio_servidor = ?');
+        valores.push(folioServidor);
+      }
+      if (mensaje !== undefined) {
+        asignaciones.push('mensaje = ?');
+        valores.push(mensaje);
+      }
+      if (contarIntento) {
+        asignaciones.push('intentos = ?', 'ultimo_intento_ms = ?');
+        valores.push(Number(fila.intentos) + 1, ahora);
+      }
+      await tx.exec(`UPDATE zod_documentos SET ${asignaciones.join(', ')} WHERE uuid = ?`, [
+        ...valores,
+        uuid,
+      ]);
+      await this._m_log(tx, uuid, cta, ahora, evento, detalle);
+      return true;
+    });
+  }
+
+  /** Sends cut off by a closed app: nobody knows whether they arrived, so they become uncertain. */
+  async m_recuperarInterrumpidos(): Promise<number> {
+    const ahora = c_Reloj.ahoraMs();
+    return this.db.transaction(async (tx) => {
+      const filas = await tx.query<{ uuid: string; cuenta: string }>(
+        'SELECT uuid, cuenta FROM zod_documentos WHERE estado = ?',
+        [e_ZOD_EstadoDoc.enviando],
+      );
+      for (const { uuid, cuenta } of filas) {
+        await tx.exec(
+          'UPDATE zod_documentos SET estado = ?, actualizado_ms = ?, mensaje = ? WHERE uuid = ?',
+          [e_ZOD_EstadoDoc.incierto, ahora, MENSAJE_INTERRUMPIDO, uuid],
+        );
+        await this._m_log(tx, uuid, cuenta, ahora, 'interrumpido', 'enviando -> incierto al reabrir la app');
+      }
+      return filas.length;
+    });
+  }
+
+  /** Newest first, without lines; an empty set of states gives an empty list. */
+  async m_documentos(
+    cuenta: string,
+    opciones: { readonly estados?: ReadonlySet<e_ZOD_EstadoDoc> | null } = {},
+  ): Promise<c_ZOD_Documento[]> {
+    const cta = this._cta(cuenta);
+    const estados = opciones.estados == null ? null : [...opciones.estados];
+    if (estados !== null && estados.length === 0) return [];
+    const filtro = estados === null ? '' : ` AND estado IN (${estados.map(() => '?').join(', ')})`;
+    const filas = await this.db.query<ZodDocumento>(
+      `${SELECT_DOC} WHERE cuenta = ? AND tipo = ?${filtro} ORDER BY capturado_ms DESC, numero_local DESC`,
+      [cta, TIPO, ...(estados ?? [])],
+    );
+    return filas.map((f) => this._m_doc(f, []));
+  }
+
+  async m_documento(cuenta: string, uuid: string): Promise<c_ZOD_Documento | null> {
+    const cta = this._cta(cuenta);
+    const [fila] = await this.db.query<ZodDocumento>(`${SELECT_DOC} WHERE uuid = ? AND cuenta = ?`, [
+      uuid,
+      cta,
+    ]);
+    if (!fila) return null;
+    return this._m_doc(fila, await this._m_partidas(uuid));
+  }
+
+  async m_contar(cuenta: string): Promise<Map<e_ZOD_EstadoDoc, number>> {
+    const cta = this._cta(cuenta);
+    const cuentas = new Map<e_ZOD_EstadoDoc, number>(ESTADOS_DOC.map((e) => [e, 0]));
+    const filas = await this.db.query<{ estado: string; n: number }>(
+      'SELECT estado, COUNT(*) AS n FROM zod_documentos WHERE cuenta = ? AND tipo = ? GROUP BY estado',
+      [cta, TIPO],
+    );
+    for (const { estado, n } of filas) {
+      if (cuentas.has(estado as e_ZOD_EstadoDoc)) cuentas.set(estado as e_ZOD_EstadoDoc, Number(n));
+    }
+    return cuentas;
+  }
+
+  /** Newest first. */
+  async m_bitacora(cuenta: string, uuid: string): Promise<c_ZOD_EntradaBitacora[]> {
+    const cta = this._cta(cuenta);
+    const filas = await this.db.query<{ horaMs: number; evento: string; detalle: string }>(
+      'SELECT hora_ms AS horaMs, evento, detalle FROM zod_bitacora_envios WHERE uuid_doc = ? AND cuenta = ? ORDER BY id DESC',
+      [uuid, cta],
+    );
+    return filas.map((f) =>
+      Object.freeze({ hora: new Date(Number(f.horaMs)), evento: f.evento, detalle: f.detalle }),
+    );
+  }
+
+  /** The cashier sends a rejected sale again, unchanged. */
+  m_reenviarRechazado(cuenta: string, uuid: string): Promise<boolean> {
+    return this.m_cambiarEstado(
+      cuenta,
+      uuid,
+      new Set([e_ZOD_EstadoDoc.rechazado]),
+      e_ZOD_EstadoDoc.pendiente,
+      'reautorizado',
+      {
+        mensaje: '',
+        detalle: 'Reenvío de rechazado sin cambios',
+      },
+    );
+  }
+
+  /** The sale's payment reached the backend's cash register. */
+  m_avisoRegistrado(cuenta: string, uuid: string): Promise<boolean> {
+    return this.m_cambiarEstado(
+      cuenta,
+      uuid,
+      new Set([e_ZOD_EstadoDoc.registrado]),
+      e_ZOD_EstadoDoc.registrado,
+      'caja_sincronizada',
+      { mensaje: '', detalle: '' },
+    );
+  }
+
+  private _cta(cuenta: string): string {
+    return m_ZOD_cuenta(cuenta);
+  }
+
+  private async _m_log(
+    tx: I_ZOD_Ejecutor,
+    uuid: string,
+    cuenta: string,
+    horaMs: number,
+    evento: string,
+    detalle: string,
+  ): Promise<void> {
+    await tx.exec(
+      'INSERT INTO zod_bitacora_envios (uuid_doc, cuenta, hora_ms, evento, detalle) VALUES (?, ?, ?, ?, ?)',
+      [uuid, cuenta, horaMs, evento, detalle],
+    );
+  }
+
+  private async _m_partidas(uuid: string): Promise<c_ZOD_PartidaDoc[]> {
+    const filas = await this.db.query<ZodPartida>(`${SELECT_PARTIDA} WHERE uuid_doc = ? ORDER BY renglon`, [
+      uuid,
+    ]);
+    return filas.map((f) =>
+      Object.freeze({
+        renglon: Number(f.renglon),
+        productoClave: f.productoClave,
+        descripcion: f.descripcion,
+        cantidad: f.cantidad,
+        precioUnitario: f.precioUnitario,
+        descuento: f.descuento,
+        impuestos: f.impuestos,
+        total: f.total,
+        extra: this._m_json(f.extraJson),
+      }),
+    );
+  }
+
+  private _m_doc(f: ZodDocumento, partidas: readonly c_ZOD_PartidaDoc[]): c_ZOD_Documento {
+    return Object.freeze({
+      uuid: f.uuid,
+      estado: estadoDe(f.estado),
+      folioLocal: f.folioLocal,
+      capturado: new Date(Number(f.capturadoMs)),
+      actualizado: new Date(Number(f.actualizadoMs)),
+      clienteNombre: f.clienteNombre,
+      vendedor: f.vendedor,
+      impuestos: f.impuestos,
+      total: f.total,
+      payloadJson: f.payloadJson,
+      folioServidor: f.folioServidor,
+      mensaje: f.mensaje,
+      ultimoIntento: f.ultimoIntentoMs == null ? null : new Date(Number(f.ultimoIntentoMs)),
+      partidas: Object.freeze([...partidas]),
+    });
+  }
+
+  private _m_json(texto: string): Readonly<Record<string, unknown>> {
+    return m_ZOD_json(texto);
+  }
+}

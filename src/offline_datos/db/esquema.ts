@@ -1,0 +1,192 @@
+// The database file's schema, version 3, as SQL text. Creation runs the entities in this order; the
+// upgrades only add what later versions brought, so no step drops or rewrites data.
+
+export const ZOD_VERSION_ESQUEMA = 3;
+export const ZOD_ARCHIVO = 'zelmorpos_datos.sqlite';
+
+const bool = (columna: string, porOmision: 0 | 1 | null): string =>
+  `"${columna}" INTEGER NOT NULL${porOmision === null ? '' : ` DEFAULT ${porOmision}`} CHECK ("${columna}" IN (0, 1))`;
+
+/** Product columns added by version 2, in the order the upgrade adds them. */
+export const COLUMNAS_PRODUCTO_V2: readonly string[] = [
+  `"grupo_imptos" TEXT NOT NULL DEFAULT ''`,
+  bool('precios_por_cantidad', 0),
+  `"cant_limite1" REAL NOT NULL DEFAULT 0.0`,
+  `"cant_limite2" REAL NOT NULL DEFAULT 0.0`,
+  `"cant_limite3" REAL NOT NULL DEFAULT 0.0`,
+  `"cant_limite4" REAL NOT NULL DEFAULT 0.0`,
+  `"cant_limite5" REAL NOT NULL DEFAULT 0.0`,
+];
+
+export const COLUMNAS_PRODUCTO_V3: readonly string[] = [`"costo" REAL NOT NULL DEFAULT 0.0`];
+
+const COLUMNAS_PRODUCTO_V1: readonly string[] = [
+  `"cuenta" TEXT NOT NULL`,
+  `"clave" TEXT NOT NULL`,
+  `"clave_mayus" TEXT NOT NULL`,
+  `"clave_secundaria" TEXT NOT NULL DEFAULT ''`,
+  `"descripcion" TEXT NOT NULL`,
+  `"descrip_norm" TEXT NOT NULL`,
+  `"um" TEXT NOT NULL DEFAULT ''`,
+  `"familia_clave" TEXT NOT NULL DEFAULT ''`,
+  `"familia" TEXT NOT NULL DEFAULT ''`,
+  `"marca" TEXT NOT NULL DEFAULT ''`,
+  `"modelo" TEXT NOT NULL DEFAULT ''`,
+  `"color" TEXT NOT NULL DEFAULT ''`,
+  `"ubicacion" TEXT NOT NULL DEFAULT ''`,
+  `"observaciones" TEXT NOT NULL DEFAULT ''`,
+  `"iva" REAL NOT NULL DEFAULT 0.0`,
+  `"precio1" REAL NOT NULL DEFAULT 0.0`,
+  `"precio2" REAL NOT NULL DEFAULT 0.0`,
+  `"precio3" REAL NOT NULL DEFAULT 0.0`,
+  `"precio4" REAL NOT NULL DEFAULT 0.0`,
+  `"precio5" REAL NOT NULL DEFAULT 0.0`,
+  bool('activo', 1),
+  `"extra_json" TEXT NOT NULL DEFAULT '{}'`,
+];
+
+const tabla = (nombre: string, columnas: readonly string[], clave: string): string =>
+  `CREATE TABLE "${nombre}" (${[...columnas, clave].join(', ')})`;
+
+export const SQL_PRODUCTOS = tabla(
+  'zod_productos',
+  [...COLUMNAS_PRODUCTO_V1, ...COLUMNAS_PRODUCTO_V2, ...COLUMNAS_PRODUCTO_V3],
+  'PRIMARY KEY ("cuenta", "clave")',
+);
+
+export const SQL_LISTAS_PRECIOS = tabla(
+  'zod_listas_precios',
+  [`"cuenta" TEXT NOT NULL`, `"numero" INTEGER NOT NULL`, `"nombre" TEXT NOT NULL`],
+  'PRIMARY KEY ("cuenta", "numero")',
+);
+
+export const SQL_CLIENTES = tabla(
+  'zod_clientes',
+  [
+    `"cuenta" TEXT NOT NULL`,
+    `"clave" TEXT NOT NULL`,
+    `"clave_mayus" TEXT NOT NULL`,
+    `"nombre" TEXT NOT NULL`,
+    `"busqueda_norm" TEXT NOT NULL`,
+    `"nombre_comercial" TEXT NOT NULL DEFAULT ''`,
+    `"rfc" TEXT NOT NULL DEFAULT ''`,
+    `"direccion" TEXT NOT NULL DEFAULT ''`,
+    `"colonia" TEXT NOT NULL DEFAULT ''`,
+    `"ciudad" TEXT NOT NULL DEFAULT ''`,
+    `"estado" TEXT NOT NULL DEFAULT ''`,
+    `"cp" TEXT NOT NULL DEFAULT ''`,
+    `"telefono" TEXT NOT NULL DEFAULT ''`,
+    `"email" TEXT NOT NULL DEFAULT ''`,
+    bool('sujeto_credito', 0),
+    `"dias_credito" INTEGER NOT NULL DEFAULT 0`,
+    `"lista_precios" TEXT NOT NULL DEFAULT ''`,
+    `"clave_vendedor" TEXT NOT NULL DEFAULT ''`,
+    bool('activo', 1),
+    `"extra_json" TEXT NOT NULL DEFAULT '{}'`,
+  ],
+  'PRIMARY KEY ("cuenta", "clave")',
+);
+
+export const SQL_CONFIGURACION = tabla(
+  'zod_configuracion',
+  [`"cuenta" TEXT NOT NULL`, `"json" TEXT NOT NULL`],
+  'PRIMARY KEY ("cuenta")',
+);
+
+export const SQL_ESTADO_CATALOGOS = tabla(
+  'zod_estado_catalogos',
+  [
+    `"cuenta" TEXT NOT NULL`,
+    `"actualizado_ms" INTEGER NOT NULL`,
+    `"n_productos" INTEGER NOT NULL`,
+    `"n_clientes" INTEGER NOT NULL`,
+    `"n_listas" INTEGER NOT NULL`,
+    bool('con_config', null),
+    `"origen" TEXT NOT NULL DEFAULT ''`,
+  ],
+  'PRIMARY KEY ("cuenta")',
+);
+
+export const SQL_DOCUMENTOS = tabla(
+  'zod_documentos',
+  [
+    `"uuid" TEXT NOT NULL`,
+    `"cuenta" TEXT NOT NULL`,
+    `"tipo" TEXT NOT NULL`,
+    `"estado" TEXT NOT NULL`,
+    `"numero_local" INTEGER NOT NULL`,
+    `"folio_local" TEXT NOT NULL`,
+    `"capturado_ms" INTEGER NOT NULL`,
+    `"actualizado_ms" INTEGER NOT NULL`,
+    `"cliente_clave" TEXT NOT NULL DEFAULT ''`,
+    `"cliente_nombre" TEXT NOT NULL DEFAULT ''`,
+    `"vendedor" TEXT NOT NULL DEFAULT ''`,
+    `"subtotal" REAL NOT NULL DEFAULT 0.0`,
+    `"impuestos" REAL NOT NULL DEFAULT 0.0`,
+    `"total" REAL NOT NULL DEFAULT 0.0`,
+    `"payload_json" TEXT NOT NULL`,
+    `"folio_servidor" TEXT NOT NULL DEFAULT ''`,
+    `"mensaje" TEXT NOT NULL DEFAULT ''`,
+    `"intentos" INTEGER NOT NULL DEFAULT 0`,
+    `"ultimo_intento_ms" INTEGER NULL`,
+  ],
+  'PRIMARY KEY ("uuid")',
+);
+
+export const SQL_DOCUMENTO_PARTIDAS = tabla(
+  'zod_documento_partidas',
+  [
+    `"uuid_doc" TEXT NOT NULL REFERENCES zod_documentos (uuid) ON DELETE CASCADE`,
+    `"renglon" INTEGER NOT NULL`,
+    `"producto_clave" TEXT NOT NULL`,
+    `"descripcion" TEXT NOT NULL DEFAULT ''`,
+    `"cantidad" REAL NOT NULL`,
+    `"precio_unitario" REAL NOT NULL`,
+    `"descuento" REAL NOT NULL DEFAULT 0.0`,
+    `"impuestos" REAL NOT NULL DEFAULT 0.0`,
+    `"total" REAL NOT NULL`,
+    `"extra_json" TEXT NOT NULL DEFAULT '{}'`,
+  ],
+  'PRIMARY KEY ("uuid_doc", "renglon")',
+);
+
+export const SQL_BITACORA_ENVIOS =
+  'CREATE TABLE "zod_bitacora_envios" (' +
+  [
+    `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT`,
+    `"uuid_doc" TEXT NOT NULL`,
+    `"cuenta" TEXT NOT NULL`,
+    `"hora_ms" INTEGER NOT NULL`,
+    `"evento" TEXT NOT NULL`,
+    `"detalle" TEXT NOT NULL DEFAULT ''`,
+  ].join(', ') +
+  ')';
+
+export const SQL_IX_PROD_SECUNDARIA =
+  'CREATE INDEX ix_zod_prod_secundaria ON zod_productos (cuenta, clave_secundaria)';
+export const SQL_IX_DOC_ESTADO = 'CREATE INDEX ix_zod_doc_estado ON zod_documentos (cuenta, tipo, estado)';
+export const SQL_IX_DOC_NUMERO =
+  'CREATE UNIQUE INDEX ix_zod_doc_numero ON zod_documentos (cuenta, tipo, numero_local)';
+export const SQL_IX_BIT_DOC = 'CREATE INDEX ix_zod_bit_doc ON zod_bitacora_envios (uuid_doc)';
+
+export interface EntidadEsquema {
+  readonly nombre: string;
+  readonly tipo: 'table' | 'index';
+  readonly sql: string;
+}
+
+/** Every schema entity, in the order a new file creates them. */
+export const ZOD_ENTIDADES: readonly EntidadEsquema[] = [
+  { nombre: 'zod_productos', tipo: 'table', sql: SQL_PRODUCTOS },
+  { nombre: 'zod_listas_precios', tipo: 'table', sql: SQL_LISTAS_PRECIOS },
+  { nombre: 'zod_clientes', tipo: 'table', sql: SQL_CLIENTES },
+  { nombre: 'zod_configuracion', tipo: 'table', sql: SQL_CONFIGURACION },
+  { nombre: 'zod_estado_catalogos', tipo: 'table', sql: SQL_ESTADO_CATALOGOS },
+  { nombre: 'zod_documentos', tipo: 'table', sql: SQL_DOCUMENTOS },
+  { nombre: 'zod_documento_partidas', tipo: 'table', sql: SQL_DOCUMENTO_PARTIDAS },
+  { nombre: 'zod_bitacora_envios', tipo: 'table', sql: SQL_BITACORA_ENVIOS },
+  { nombre: 'ix_zod_prod_secundaria', tipo: 'index', sql: SQL_IX_PROD_SECUNDARIA },
+  { nombre: 'ix_zod_doc_estado', tipo: 'index', sql: SQL_IX_DOC_ESTADO },
+  { nombre: 'ix_zod_doc_numero', tipo: 'index', sql: SQL_IX_DOC_NUMERO },
+  { nombre: 'ix_zod_bit_doc', tipo: 'index', sql: SQL_IX_BIT_DOC },
+];
