@@ -5,7 +5,13 @@ import { c_Mem_FI } from '../mem/c_Mem_FI';
 import { c_Mem_Sucursales } from '../mem/c_Mem_Sucursales';
 import { c_Map_get } from '../utils/c_Map_get';
 import { c_StrToNum } from '../utils/c_StrToNum';
-import { m_decodificar, m_esObjeto, m_textoDe, type Objeto } from '../utils/textoValor';
+import {
+  m_decodificar,
+  m_esObjeto,
+  m_miembroSinMayusculas,
+  m_textoDe,
+  type Objeto,
+} from '../utils/textoValor';
 import { configuracionBuild } from './configuracionBuild';
 
 export const CLIENTE_DEFAULT_ID = '1';
@@ -67,6 +73,70 @@ export class c_Globals {
     }
     this.msgError = "Empresa inválida: '" + empresa + "'. Debe ser el número de empresa";
     return false;
+  }
+
+  /**
+   * Fills the user part of the session from an online login's session data. The caller has stored the
+   * token and the data, and clears the token again when this fails.
+   */
+  m_04_cargaParamsYPermisos_DespuesDeVerif_User(datosSesion: string): boolean {
+    if (datosSesion === '') {
+      this.msgError = 'El login no devolvió datos de sesión';
+      return false;
+    }
+    const d = m_decodificar(datosSesion);
+    if (!d.ok || !m_esObjeto(d.valor)) {
+      this.msgError = 'Respuesta de login no es JSON válido';
+      return false;
+    }
+    const s = d.valor;
+    // Paths of the session data are read without regard to case, "usuario" included.
+    if (!m_esObjeto(m_miembroSinMayusculas(s, 'usuario').valor)) {
+      this.msgError = 'Respuesta de login sin datos de usuario';
+      return false;
+    }
+    const t = (ruta: string) => c_Map_get.m_getString_path(ruta, s);
+    c_Globals.str_usuario = t('usuario/usuario');
+    c_Globals.str_noEmpleado = t('usuario/no_empleado');
+    c_Globals.str_nombreEmpleado = t('usuario/nombre_empleado');
+    c_Globals.str_apellidosEmpleado = t('usuario/apellidos_empleado');
+    c_Mem.bn_empresa.razonSocial = t('empresa/datos_facturacion/razon_social');
+    c_Mem.bn_empresa.nombreComercial = t('empresa/datos_facturacion/nombre_comercial');
+    c_Mem_FI.m_construir_mediosDePago_cobro(c_Globals.str_empresa);
+    return true;
+  }
+
+  /** A session from an offline access ticket's user data: everything but a token. */
+  static m_cargarSesionOffline(empresa: string, usuarioTecleado: string, datos: Readonly<Objeto>): void {
+    c_Globals.m_limpiarSesion();
+    c_Globals.str_empresa = empresa;
+    c_Globals.str_urlBackend = c_Globals.m_urlBackend();
+    const t = (clave: string) => textoOVacio(datos[clave]);
+    c_Globals.str_usuario = t('usuario') !== '' ? t('usuario') : usuarioTecleado;
+    c_Globals.str_noEmpleado = t('no_empleado');
+    c_Globals.str_nombreEmpleado = t('nombre');
+    c_Globals.str_apellidosEmpleado = t('apellidos');
+    c_Mem.bn_empresa.razonSocial = t('razon_social');
+    c_Mem.bn_empresa.nombreComercial = t('nombre_comercial');
+    c_Mem_FI.m_construir_mediosDePago_cobro(empresa);
+  }
+
+  /** Ends the session; the company number and backend address stay for the next login. */
+  static m_limpiarSesion(): void {
+    c_Globals.str_token = '';
+    c_Globals.str_datosSesion = '';
+    c_Globals.str_usuario = '';
+    c_Globals.str_noEmpleado = '';
+    c_Globals.str_nombreEmpleado = '';
+    c_Globals.str_apellidosEmpleado = '';
+    c_Mem.bn_empresa.razonSocial = '';
+    c_Mem.bn_empresa.nombreComercial = '';
+    c_Mem.v_vt_gruposImptos = [];
+    c_Mem_Sucursales.list_Almacenes = [];
+    c_Mem_Sucursales.list_Sucursales = [];
+    c_Globals.str_seriesRemision = '';
+    c_Globals.str_clienteDefaultID = CLIENTE_DEFAULT_ID;
+    c_Globals.str_clienteDefaultNombre = CLIENTE_DEFAULT_NOMBRE;
   }
 
   /** Applies a saved session configuration; anything unreadable leaves the context untouched. */

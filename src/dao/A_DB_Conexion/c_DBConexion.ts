@@ -1,0 +1,182 @@
+import { c_Globals } from '../../core/c_Globals';
+import { c_Http, type c_RespuestaHttp } from '../../platform/http';
+import { c_JSon_get } from '../../utils/c_JSon_get';
+import { c_JSon_utils } from '../../utils/c_JSon_utils';
+import { m_escribirJsonLibre } from '../../utils/jsonLibre';
+import { c_REST_resp_to_BN } from './c_REST_resp_to_BN';
+
+/** An answer that reached us: the status, the bytes and the declared charset. */
+export type c_RespuestaRecibida = Extract<c_RespuestaHttp, { ok: true }>;
+
+/**
+ * The generic operations wait as long as the backend takes (a whole catalog may be slow to come);
+ * the HTTP contract needs a number, so this is the largest a timer accepts.
+ */
+const SIN_LIMITE_MS = 2_147_483_647;
+
+const TEXTO_401 = 'Error de conexion, No Err 401-No Autorizado, revisar Token';
+
+const utf8Estricto = new TextDecoder('utf-8', { fatal: true });
+
+/** One request to the backend and what its answer brought; create one per request. */
+export class c_DBConexion {
+  resp = false;
+  msg1 = '';
+  msg2 = '';
+  docto = '';
+  doctoLista: unknown[] = [];
+  filas: Record<string, unknown>[] = [];
+  titulos: string[] = [];
+  datos: string[][] = [];
+
+  /** The headers of every authenticated operation, read from the session when the request is built. */
+  static m_encabezados(): Record<string, string> {
+    return {
+      Authorization: 'Bearer ' + c_Globals.str_token,
+      'Content-Type': 'application/json',
+      'X-ZelmorEmpresaId-Tenant': c_Globals.str_empresa,
+    };
+  }
+
+  async m_POST_generico(cuerpo: string, ruta: string, urlBase: string): Promise<boolean> {
+    if (!c_JSon_utils.m_validar_JSON(cuerpo)) {
+      this.msg1 = c_JSon_utils.ultimoError;
+      return false;
+    }
+    try {
+      return await this._m_POST_Master_generico(urlBase, ruta, cuerpo, c_DBConexion.m_encabezados());
+    } catch (e) {
+      this.msg1 = 'Err.Ft.dbConex.m_POST ' + textoError(e);
+      return false;
+    }
+  }
+
+  async m_Lista(urlBase: string, ruta: string, filtros: Readonly<Record<string, unknown>>): Promise<boolean> {
+    try {
+      const r = await enviar(urlBase + ruta, m_escribirJsonLibre(filtros), c_DBConexion.m_encabezados());
+      if (!this._m_revisa_Errores_De_Conexion(r)) return false;
+      return this._m_analiza_respuesta_para_LISTAS(r);
+    } catch (e) {
+      this.msg1 = 'Err: Post-try/catch: ' + textoError(e);
+      return false;
+    }
+  }
+
+  /** Saves through the repository service, whose path is always the same. */
+  async m_GRABAR(urlBase: string, cuerpo: string): Promise<boolean> {
+    try {
+      const r = await enviar(urlBase + '/ti/repo', cuerpo, c_DBConexion.m_encabezados());
+      if (!this._m_revisa_Errores_De_Conexion(r)) return false;
+      const e = leer(r);
+      this.resp = e.resp;
+      this.msg1 = e.msg1;
+      this.msg2 = e.msg2;
+      this.docto = e.docto;
+      return this.resp;
+    } catch (e) {
+      this.msg1 = 'Error try/catch: m_Grabar ' + textoError(e);
+      return false;
+    }
+  }
+
+  /** Reads an answer obtained elsewhere (the login). An unreadable answer throws to the caller. */
+  m_analiza_respuesta_peticiones_simplesGenericas(respuesta: c_RespuestaRecibida): boolean {
+    if (!this._m_revisa_Errores_De_Conexion(respuesta)) return false;
+    const e = leer(respuesta);
+    this.resp = e.resp;
+    this.msg1 = e.msg1;
+    this.msg2 = e.msg2;
+    this.docto = e.docto;
+    this.filas = e.filas;
+    return this.resp;
+  }
+
+  private async _m_POST_Master_generico(
+    urlBase: string,
+    ruta: string,
+    cuerpo: string,
+    encabezados: Record<string, string>,
+  ): Promise<boolean> {
+    const r = await enviar(urlBase + ruta, cuerpo, encabezados);
+    if (!this._m_revisa_Errores_De_Conexion(r)) {
+      // The backend's own words about the failure say more than our status text.
+      this.msg1 = textoConCharset(r);
+      return false;
+    }
+    const e = leer(r);
+    this.resp = e.resp;
+    this.msg1 = e.msg1;
+    this.msg2 = e.msg2;
+    this.docto = e.docto;
+    this.doctoLista = e.doctoLista;
+    this.filas = e.filas;
+    if (this.doctoLista.length > 0) this._m_titulosYDatos();
+    return this.resp;
+  }
+
+  private _m_revisa_Errores_De_Conexion(r: c_RespuestaRecibida): boolean {
+    if (r.estado === 200) return true;
+    if (r.estado === 401) {
+      const error = c_JSon_get.m_getString(textoTolerante(r.cuerpo), 'error');
+      this.msg1 = error !== '' ? error : TEXTO_401;
+      return false;
+    }
+    this.msg1 = 'Error de conexion, No Err: ' + r.estado;
+    return false;
+  }
+
+  private _m_analiza_respuesta_para_LISTAS(r: c_RespuestaRecibida): boolean {
+    // Backends export free text with raw tabs, which JSON does not allow inside strings.
+    const e = leer(r, (t) => t.replaceAll('\t', ''));
+    this.msg1 = e.msg1;
+    this.msg2 = e.msg2;
+    this.doctoLista = e.doctoLista;
+    this.filas = e.filas;
+    if (this.doctoLista.length === 0) {
+      this.msg1 = 'No hay datos';
+      return false;
+    }
+    this._m_titulosYDatos();
+    return true;
+  }
+
+  private _m_titulosYDatos(): void {
+    this.titulos = c_JSon_get.m_get_titulosDel_JSON(this.doctoLista);
+    this.datos = c_JSon_get.m_get_soloDatosDel_JSON(this.doctoLista);
+  }
+}
+
+async function enviar(
+  url: string,
+  cuerpo: string,
+  encabezados: Record<string, string>,
+): Promise<c_RespuestaRecibida> {
+  const r = await c_Http.m_enviar({ metodo: 'POST', url, encabezados, cuerpo, limiteMs: SIN_LIMITE_MS });
+  if (!r.ok) throw new Error(r.mensaje);
+  return r;
+}
+
+function leer(r: c_RespuestaRecibida, preparar: (t: string) => string = (t) => t): c_REST_resp_to_BN {
+  const e = new c_REST_resp_to_BN();
+  e.fromJSON(preparar(utf8Estricto.decode(r.cuerpo)));
+  return e;
+}
+
+function textoTolerante(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+/** The body in the charset the answer declared; UTF-8 when it declared none we know. */
+function textoConCharset(r: c_RespuestaRecibida): string {
+  let decodificador: TextDecoder;
+  try {
+    decodificador = new TextDecoder(r.charset || 'utf-8');
+  } catch {
+    decodificador = new TextDecoder('utf-8');
+  }
+  return decodificador.decode(r.cuerpo);
+}
+
+export function textoError(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,218 @@
+import { c_Globals } from '../core/c_Globals';
+import { c_DBConexion } from '../dao/A_DB_Conexion/c_DBConexion';
+import type { I_ZOD_Enviador } from '../offline_datos/I_ZOD_Enviador';
+import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
+import {
+  type c_ZOD_ResultadoEnvio,
+  e_ZOD_TipoResultadoEnvio,
+} from '../offline_datos/modelos/c_ZOD_ResultadoEnvio';
+import { c_Http, type c_RespuestaHttp } from '../platform/http';
+import { c_StrToNum } from '../utils/c_StrToNum';
+import { m_esObjeto, m_textoDe, type Objeto } from '../utils/textoValor';
+
+/** The message of a sale the backend applied without recording its payment at the cash register. */
+export const MENSAJE_COBRO_CAJA_PENDIENTE =
+  'Cobro en caja pendiente: la venta se aplicó, pero el cobro no quedó registrado en caja.';
+
+const LIMITE_MS = 60_000;
+const ORIGEN = 'POS_ANDROID';
+
+const { registrado, rechazado, sinAutorizacion, incierto } = e_ZOD_TipoResultadoEnvio;
+const resultado = (tipo: e_ZOD_TipoResultadoEnvio, mensaje: string, folio = ''): c_ZOD_ResultadoEnvio => ({
+  tipo,
+  folio,
+  mensaje,
+});
+
+/**
+ * Uploads one stored sale as a remisión. Only a confirmation with a folio registers it and only an
+ * explicit refusal rejects it; anything we cannot be sure about is uncertain, because the backend may
+ * hold it already (resending is safe: it recognises the origin and the document's UUID).
+ */
+export class c_POS_EnviadorRemisiones implements I_ZOD_Enviador {
+  async m_enviar(documento: c_ZOD_Documento): Promise<c_ZOD_ResultadoEnvio> {
+    if (c_Globals.str_token === '') return resultado(sinAutorizacion, 'No hay sesión con internet');
+    let cuerpo: string;
+    try {
+      cuerpo = c_POS_EnviadorRemisiones.m_cuerpo(documento);
+    } catch (e) {
+      return resultado(
+        rechazado,
+        'La venta guardada está dañada y no se puede enviar (' + textoError(e) + ').',
+      );
+    }
+    let r: c_RespuestaHttp;
+    try {
+      r = await c_Http.m_enviar({
+        metodo: 'POST',
+        url: c_Globals.str_urlBackend + '/vtas/remision',
+        encabezados: c_DBConexion.m_encabezados(),
+        cuerpo,
+        limiteMs: LIMITE_MS,
+      });
+    } catch (e) {
+      r = { ok: false, tipo: 'red', mensaje: textoError(e) };
+    }
+    if (!r.ok) {
+      return r.tipo === 'tiempo'
+        ? resultado(incierto, 'El servidor no respondió en 60 segundos.')
+        : resultado(incierto, 'Se perdió la conexión durante el envío (' + r.mensaje + ').');
+    }
+    return c_POS_EnviadorRemisiones.m_clasificar(r.estado, r.cuerpo);
+  }
+
+  /**
+   * The upload body around the stored remisión. The remisión's own text is kept byte for byte (its
+   * 0.0 and 1.0 matter to the backend), only the two origin members are replaced or appended.
+   */
+  static m_cuerpo(documento: c_ZOD_Documento): string {
+    const docto = m_reemplazarMiembros(documento.payloadJson, [
+      ['DoctoIntOrigen', ORIGEN],
+      ['DoctoIntOrigen_No', documento.uuid],
+    ]);
+    return (
+      '{"oper":1,"respetar_fecha_captura":true,' +
+      '"indicaciones":{"origen_pedido_entrega_parcial":false},"docto":' +
+      docto +
+      '}'
+    );
+  }
+
+  static m_clasificar(estado: number, cuerpo: Uint8Array): c_ZOD_ResultadoEnvio {
+    if (estado === 401)
+      return resultado(sinAutorizacion, 'La sesión venció. Inicia sesión para sincronizar.');
+    if (estado !== 200) return resultado(incierto, 'El servidor respondió con error HTTP ' + estado + '.');
+
+    let valor: unknown;
+    try {
+      valor = JSON.parse(new TextDecoder('utf-8').decode(cuerpo).replaceAll('\t', ''));
+    } catch {
+      return resultado(incierto, 'Respuesta del servidor ilegible.');
+    }
+    if (!m_esObjeto(valor)) return resultado(incierto, 'Respuesta del servidor no reconocida.');
+    if (!Object.hasOwn(valor, 'resp')) return resultado(incierto, 'Respuesta del servidor sin resultado.');
+
+    const ok = c_StrToNum.m_getBool(m_textoDe(valor['resp']));
+    const mensaje = textoOVacio(valor['msg1']).trim();
+    if (ok) {
+      const folio = textoOVacio(valor['folio']).trim();
+      if (folio === '') return resultado(incierto, 'El servidor confirmó, pero no devolvió folio.');
+      if (esVerdadero(valor, 'caja_pendiente'))
+        return resultado(registrado, MENSAJE_COBRO_CAJA_PENDIENTE, folio);
+      return resultado(
+        registrado,
+        esVerdadero(valor, 'ya_existia') ? 'Ya estaba registrada en Zelmor Nube (reenvío sin duplicar).' : '',
+        folio,
+      );
+    }
+    const t = mensaje.toLowerCase();
+    // A draft left behind at the backend needs a person: resending could not finish or remove it.
+    if (
+      t.includes('quedo en borrador') ||
+      t.includes('quedó en borrador') ||
+      t.includes('no se pudo borrar')
+    ) {
+      return resultado(incierto, mensaje + '\n\nRevisa esa remisión en Zelmor ERP.');
+    }
+    return resultado(rechazado, mensaje !== '' ? mensaje : 'El servidor rechazó la venta (sin motivo).');
+  }
+
+  /** Uncertain sales that a person must look at in the backend; these are never retried by themselves. */
+  static m_requiereRevision(documento: c_ZOD_Documento): boolean {
+    if (documento.estado !== e_ZOD_EstadoDoc.incierto) return false;
+    const t = documento.mensaje.toLowerCase();
+    return t.includes('borrador') || t.includes('no se pudo borrar');
+  }
+}
+
+function esVerdadero(objeto: Objeto, miembro: string): boolean {
+  const v = objeto[miembro];
+  return v === true || textoOVacio(v).toLowerCase() === 'true';
+}
+
+function textoOVacio(v: unknown): string {
+  return v === null || v === undefined ? '' : m_textoDe(v);
+}
+
+function textoError(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Rewrites the values of some top-level members of a JSON object text, appending those it lacks, and
+ * leaves every other byte as it was. Throws when the text is not a JSON object.
+ */
+export function m_reemplazarMiembros(texto: string, nuevos: readonly [string, string][]): string {
+  const valor: unknown = JSON.parse(texto);
+  if (!m_esObjeto(valor)) throw new Error('el registro guardado no es un objeto JSON');
+  const miembros = miembrosDeNivelSuperior(texto);
+  const pendientes = new Map(nuevos);
+  const partes = miembros.map(({ claveCruda, clave, valorCrudo }) => {
+    const nuevo = pendientes.get(clave);
+    if (nuevo === undefined) return claveCruda + ':' + valorCrudo;
+    return claveCruda + ':' + JSON.stringify(nuevo);
+  });
+  const presentes = new Set(miembros.map((m) => m.clave));
+  for (const [clave, v] of nuevos) {
+    if (!presentes.has(clave)) partes.push(JSON.stringify(clave) + ':' + JSON.stringify(v));
+  }
+  return '{' + partes.join(',') + '}';
+}
+
+interface MiembroCrudo {
+  claveCruda: string;
+  clave: string;
+  valorCrudo: string;
+}
+
+/** Splits an object text already known to be valid JSON into its members' raw key and value texts. */
+function miembrosDeNivelSuperior(texto: string): MiembroCrudo[] {
+  let i = 0;
+  const blancos = () => {
+    while (i < texto.length && ' \t\n\r'.includes(texto[i] as string)) i++;
+  };
+  const cadena = () => {
+    const inicio = i;
+    i++; // opening quote
+    while (texto[i] !== '"') i += texto[i] === '\\' ? 2 : 1;
+    i++;
+    return texto.slice(inicio, i);
+  };
+  const valor = () => {
+    const inicio = i;
+    let profundidad = 0;
+    while (i < texto.length) {
+      const c = texto[i];
+      if (c === '"') {
+        cadena();
+        continue;
+      }
+      if (c === '{' || c === '[') profundidad++;
+      else if (c === '}' || c === ']') {
+        if (profundidad === 0) break;
+        profundidad--;
+      } else if (c === ',' && profundidad === 0) break;
+      i++;
+    }
+    return texto.slice(inicio, i).trimEnd();
+  };
+
+  const miembros: MiembroCrudo[] = [];
+  blancos();
+  i++; // "{"
+  blancos();
+  while (texto[i] !== '}') {
+    const claveCruda = cadena();
+    blancos();
+    i++; // ":"
+    blancos();
+    const valorCrudo = valor();
+    miembros.push({ claveCruda, clave: JSON.parse(claveCruda) as string, valorCrudo });
+    blancos();
+    if (texto[i] === ',') {
+      i++;
+      blancos();
+    }
+  }
+  return miembros;
+}
