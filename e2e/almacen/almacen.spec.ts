@@ -1,0 +1,86 @@
+import { expect, type Page } from '@playwright/test';
+import { m_lanzarChromium, test } from './servidorHarness';
+
+/** Loads the harness and waits until its script has installed window.zod. */
+async function m_abrir(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.locator('#estado')).toHaveText('listo');
+}
+
+test.describe('local store in Chromium', () => {
+  test('creates the file in private storage, and a stored sale survives a reload', async ({ harness }) => {
+    const navegador = await m_lanzarChromium();
+    const page = await (await navegador.newContext()).newPage();
+    await m_abrir(page, harness);
+    expect(await page.evaluate(() => window.zod.iniciar())).toEqual({ ok: true });
+    expect(await page.evaluate(() => window.zod.sql('PRAGMA user_version'))).toEqual([{ user_version: 3 }]);
+    expect(await page.evaluate(() => window.zod.sql('PRAGMA foreign_keys'))).toEqual([{ foreign_keys: 1 }]);
+    const guardada = await page.evaluate(() => window.zod.guardarVenta(3));
+    expect(guardada).toMatchObject({ folio: 'POS-REM-0001', lineas: 3 });
+
+    await page.reload();
+    await expect(page.locator('#estado')).toHaveText('listo');
+    expect(await page.evaluate(() => window.zod.documentos())).toEqual([
+      { uuid: guardada.uuid, folio: 'POS-REM-0001', estado: 'pendiente' },
+    ]);
+    // The file lives in the origin's private file system, inside the pool's own directory.
+    const nombres = await page.evaluate(async () => {
+      const raiz = await navigator.storage.getDirectory();
+      const nombres: string[] = [];
+      for await (const [nombre] of raiz as unknown as AsyncIterable<[string, unknown]>) nombres.push(nombre);
+      return nombres;
+    });
+    expect(nombres).toContain('.opfs-sahpool');
+    await navegador.close();
+  });
+
+  test('refuses a second tab with a clear message, and opens there once the first is closed', async ({
+    harness,
+  }) => {
+    const navegador = await m_lanzarChromium();
+    const contexto = await navegador.newContext();
+    const primera = await contexto.newPage();
+    await m_abrir(primera, harness);
+    expect(await primera.evaluate(() => window.zod.iniciar())).toEqual({ ok: true });
+    await primera.evaluate(() => window.zod.guardarVenta(1));
+
+    const segunda = await contexto.newPage();
+    await m_abrir(segunda, harness + '?espera=500');
+    expect(await segunda.evaluate(() => window.zod.iniciar())).toEqual({
+      ok: false,
+      codigo: 'caja_ocupada',
+      mensaje: expect.stringMatching(/^La caja ya está abierta en otra pestaña/),
+    });
+
+    await primera.close();
+    await expect
+      .poll(() => segunda.evaluate(() => window.zod.iniciar()), { timeout: 10_000 })
+      .toEqual({ ok: true });
+    expect(await segunda.evaluate(() => window.zod.documentos())).toHaveLength(1);
+    await navegador.close();
+  });
+
+  test('keeps the old catalog when a replacement fails in the middle', async ({ harness }) => {
+    const navegador = await m_lanzarChromium();
+    const page = await (await navegador.newContext()).newPage();
+    await m_abrir(page, harness);
+    expect(await page.evaluate(() => window.zod.reemplazar(['A', 'B']))).toMatchObject({ ok: true });
+
+    // A database error after the products were written: repeated list numbers.
+    const fallida = await page.evaluate(() => window.zod.reemplazar(['X', 'Y', 'Z'], [1, 1]));
+    expect(fallida.ok).toBe(false);
+    expect(fallida.mensaje).toMatch(/^No se pudieron guardar los datos \(.*UNIQUE.*\)\.$/);
+    expect(await page.evaluate(() => window.zod.claves())).toEqual(['A', 'B']);
+
+    // The page goes away while a replacement is half written: the file must come back as before.
+    await page.evaluate(() => window.zod.reemplazoColgado());
+    await expect(page).toHaveTitle('a medias');
+    await page.reload();
+    await expect(page.locator('#estado')).toHaveText('listo');
+    await expect
+      .poll(() => page.evaluate(() => window.zod.iniciar()), { timeout: 10_000 })
+      .toEqual({ ok: true });
+    expect(await page.evaluate(() => window.zod.claves())).toEqual(['A', 'B']);
+    await navegador.close();
+  });
+});

@@ -1,0 +1,170 @@
+/// <reference lib="webworker" />
+// The only owner of the database file in this browser: SQLite compiled to WebAssembly over the OPFS
+// "sync access handle" pool. Requests are handled strictly one after another, so each statement and
+// each batch is one unit, and the page keeps a transaction's statements together by sending nothing
+// else until it commits or rolls back.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { FilaSql, LoteSql, ResultadoExec, ValorSql } from '../../../offline_datos/db/I_ZOD_Conexion';
+import {
+  type CodigoError,
+  MENSAJE_CAJA_OCUPADA,
+  type MensajeAlTrabajador,
+  type MensajeDelTrabajador,
+  type PeticionZod,
+} from './protocolo';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const NOMBRE_CANDADO = 'zelmorpos_datos';
+const INTENTOS_POOL = 12;
+
+class ErrorConCodigo extends Error {
+  constructor(
+    mensaje: string,
+    readonly codigo: CodigoError,
+  ) {
+    super(mensaje);
+  }
+}
+
+let sqlite3: Sqlite3Static | null = null;
+let db: Database | null = null;
+
+const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Holds the origin-wide lock for the life of this worker. A second tab must not open the pool: it
+ * would fail on busy handles at best. A reloaded page may still see its predecessor's lock for a
+ * moment, so we wait a little before telling the cashier the register is open elsewhere.
+ */
+async function m_tomarCandado(esperaMs: number): Promise<void> {
+  const locks = (self.navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return;
+  const ctrl = new AbortController();
+  const reloj = setTimeout(() => ctrl.abort(), esperaMs);
+  try {
+    await new Promise<void>((concedido, negado) => {
+      locks
+        .request(NOMBRE_CANDADO, { mode: 'exclusive', signal: ctrl.signal }, () => {
+          concedido();
+          return new Promise<never>(() => undefined);
+        })
+        .catch(negado);
+    });
+  } catch (e) {
+    if ((e as Error)?.name === 'AbortError') throw new ErrorConCodigo(MENSAJE_CAJA_OCUPADA, 'caja_ocupada');
+    throw e;
+  } finally {
+    clearTimeout(reloj);
+  }
+}
+
+async function m_abrir(archivo: string, esperaCandadoMs: number): Promise<void> {
+  if (db) return;
+  await m_tomarCandado(esperaCandadoMs);
+  sqlite3 ??= await sqlite3InitModule();
+  let ultimo: unknown = null;
+  for (let intento = 1; intento <= INTENTOS_POOL; intento++) {
+    try {
+      // preserveOnInitFailure: a start that fails (handles still held by a closing context) must
+      // release what it took and keep the files; the default would delete the whole pool.
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      db = new pool.OpfsSAHPoolDb(`/${archivo}`);
+      return;
+    } catch (e) {
+      ultimo = e;
+      await esperar(100 * intento);
+    }
+  }
+  throw new ErrorConCodigo(
+    `No se pudo abrir la base de datos de la caja (${(ultimo as Error)?.message ?? ultimo}). Cierre otras pestañas de la caja y vuelva a cargar la página.`,
+    'apertura',
+  );
+}
+
+function abierta(): Database {
+  if (!db) throw new ErrorConCodigo('La base de datos no está abierta.', 'apertura');
+  return db;
+}
+
+const ligar = (params: readonly ValorSql[]) => (params.length > 0 ? (params as ValorSql[]) : undefined);
+
+function m_exec(sql: string, params: readonly ValorSql[]): ResultadoExec {
+  const d = abierta();
+  d.exec({ sql, bind: ligar(params) as never });
+  return { cambios: d.changes(), ultimoId: Number(sqlite3!.capi.sqlite3_last_insert_rowid(d)) };
+}
+
+function m_query(sql: string, params: readonly ValorSql[]): FilaSql[] {
+  return abierta().exec({
+    sql,
+    bind: ligar(params) as never,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  }) as FilaSql[];
+}
+
+function m_batch(lotes: readonly LoteSql[]): number {
+  const d = abierta();
+  let cambios = 0;
+  for (const lote of lotes) {
+    const st = d.prepare(lote.sql);
+    try {
+      for (const fila of lote.filas) {
+        if (fila.length > 0) st.bind(fila as never);
+        st.stepReset();
+        cambios += d.changes();
+      }
+    } finally {
+      st.finalize();
+    }
+  }
+  return cambios;
+}
+
+async function m_atender(p: PeticionZod): Promise<unknown> {
+  switch (p.tipo) {
+    case 'abrir':
+      return m_abrir(p.archivo, p.esperaCandadoMs);
+    case 'exec':
+      return m_exec(p.sql, p.params);
+    case 'query':
+      return m_query(p.sql, p.params);
+    case 'batch':
+      return m_batch(p.lotes);
+    case 'begin':
+      abierta().exec('BEGIN IMMEDIATE');
+      return undefined;
+    case 'commit':
+      abierta().exec('COMMIT');
+      return undefined;
+    case 'rollback': {
+      const d = abierta();
+      if (!sqlite3!.capi.sqlite3_get_autocommit(d)) d.exec('ROLLBACK');
+      return undefined;
+    }
+    case 'cerrar':
+      db?.close();
+      db = null;
+      return undefined;
+  }
+}
+
+const enviar = (m: MensajeDelTrabajador) => self.postMessage(m);
+
+let cola: Promise<void> = Promise.resolve();
+self.onmessage = (ev: MessageEvent<MensajeAlTrabajador>) => {
+  const { id, peticion } = ev.data;
+  cola = cola.then(async () => {
+    try {
+      enviar({ tipo: 'respuesta', id, ok: true, valor: await m_atender(peticion) });
+    } catch (e) {
+      const codigo = e instanceof ErrorConCodigo ? e.codigo : 'sqlite';
+      enviar({ tipo: 'respuesta', id, ok: false, mensaje: (e as Error)?.message ?? String(e), codigo });
+    }
+  });
+};
+enviar({ tipo: 'listo' });
