@@ -1,0 +1,169 @@
+import { c_POS_Prefs } from '../core/c_POS_Prefs';
+import { type c_DispositivoBT, c_ImpresoraBluetooth } from '../platform/impresora';
+import { c_Reloj } from '../platform/reloj';
+
+/** `enviado` is true only when the bytes were written; `mensaje` is always for the cashier. */
+export interface c_ResultadoImpresion {
+  readonly enviado: boolean;
+  readonly mensaje: string;
+}
+
+export interface c_ResultadoEmparejados {
+  readonly error: string;
+  readonly lista: readonly c_DispositivoBT[];
+}
+
+export const LIMITE_CONEXION_MS = 25_000;
+export const LIMITE_ESCRITURA_MS = 45_000;
+
+export const MSJ_SIN_IMPRESORA = 'No hay impresora seleccionada. Elígela en ⚙ Configuración › Impresora.';
+export const MSJ_OCUPADA = 'Ya hay una impresión en curso. Espera a que termine.';
+export const MSJ_SIN_PERMISO =
+  'Zelmor POS no tiene permiso para usar Bluetooth.\n\nConcédelo en: Ajustes de Android > Aplicaciones > Zelmor POS > Permisos > Dispositivos cercanos > Permitir.';
+export const MSJ_APAGADO = 'El Bluetooth de la tablet está apagado. Actívalo y vuelve a intentar.';
+export const MSJ_SIN_CONEXION =
+  'No se pudo conectar con la impresora.\n\nPuede estar apagada, sin papel o batería, fuera de alcance o en uso por otra aplicación.\n\nRevísala y toca «Reimprimir». La venta ya está guardada: reimprimir NO genera otra venta.';
+export const MSJ_REVISA_PAPEL = '\n\nRevisa si salió algo impreso antes de reimprimir.';
+
+export const m_msjNoEmparejada = (nombre: string, mac: string): string =>
+  'La impresora ' +
+  nombre +
+  ' (' +
+  mac +
+  ') ya no está emparejada con esta tablet.\n\nEmparéjala en Ajustes de Android > Bluetooth, o elige otra en ⚙ Configuración.';
+
+const m_textoError = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+const VENCIDO = Symbol('vencido');
+
+/** The promise's value, or VENCIDO when `ms` pass first; the pending promise is left running. */
+function m_conLimite<T>(p: Promise<T>, ms: number): Promise<T | typeof VENCIDO> {
+  return new Promise((resolver, rechazar) => {
+    const t = c_Reloj.unaVez(ms, () => resolver(VENCIDO));
+    p.then(
+      (v) => {
+        c_Reloj.cancelar(t);
+        resolver(v);
+      },
+      (e) => {
+        c_Reloj.cancelar(t);
+        rechazar(e);
+      },
+    );
+  });
+}
+
+/**
+ * The pause before disconnecting: closing the serial link while the printer still drains its buffer
+ * cuts the ticket short, and a long ticket needs more time (one millisecond per eight bytes, capped).
+ */
+export function m_esperaTrasEscribir(bytes: number, esperaMs: number): number {
+  return esperaMs + (bytes > 4096 ? Math.min(Math.floor(bytes / 8), 10_000) : 0);
+}
+
+/** Sends tickets to the Bluetooth printer chosen in the settings; one print at a time, no kept link. */
+export class c_POS_ImpresoraBT {
+  private static ocupado = false;
+  /** Counts connection cycles, so a late answer of an old cycle can tell it has been overtaken. */
+  private static ciclo = 0;
+
+  static get hayImpresora(): boolean {
+    return c_POS_Prefs.btMac !== '';
+  }
+
+  static async m_verificarPermisos(): Promise<boolean> {
+    try {
+      return await c_ImpresoraBluetooth.actual.m_permisoConcedido();
+    } catch {
+      return false;
+    }
+  }
+
+  static async m_dispositivosEmparejados(): Promise<c_ResultadoEmparejados> {
+    if (!(await c_POS_ImpresoraBT.m_verificarPermisos())) return { error: MSJ_SIN_PERMISO, lista: [] };
+    try {
+      const bt = c_ImpresoraBluetooth.actual;
+      if (!(await bt.m_encendido())) return { error: MSJ_APAGADO, lista: [] };
+      return { error: '', lista: await bt.m_emparejados() };
+    } catch (e) {
+      return { error: 'No se pudo leer la lista de dispositivos emparejados: ' + m_textoError(e), lista: [] };
+    }
+  }
+
+  static m_imprimir(bytes: Uint8Array): Promise<c_ResultadoImpresion> {
+    const mac = c_POS_Prefs.btMac;
+    if (mac === '') return Promise.resolve({ enviado: false, mensaje: MSJ_SIN_IMPRESORA });
+    return c_POS_ImpresoraBT.m_enviar(bytes, mac, c_POS_Prefs.btNombre);
+  }
+
+  static async m_enviar(bytes: Uint8Array, mac: string, nombre: string): Promise<c_ResultadoImpresion> {
+    // Tested and set before the first await: a double tap must be refused, not interleaved.
+    if (c_POS_ImpresoraBT.ocupado) return { enviado: false, mensaje: MSJ_OCUPADA };
+    c_POS_ImpresoraBT.ocupado = true;
+    const ciclo = ++c_POS_ImpresoraBT.ciclo;
+    const bt = c_ImpresoraBluetooth.actual;
+    try {
+      return await c_POS_ImpresoraBT._m_ciclo(bytes, mac, nombre, ciclo);
+    } catch (e) {
+      return {
+        enviado: false,
+        mensaje: 'Error de impresión Bluetooth: ' + m_textoError(e) + MSJ_REVISA_PAPEL,
+      };
+    } finally {
+      try {
+        await bt.m_desconectar();
+      } catch {
+        // The link may never have opened; nothing is left to close.
+      }
+      c_POS_ImpresoraBT.ocupado = false;
+    }
+  }
+
+  private static async _m_ciclo(
+    bytes: Uint8Array,
+    mac: string,
+    nombre: string,
+    ciclo: number,
+  ): Promise<c_ResultadoImpresion> {
+    const bt = c_ImpresoraBluetooth.actual;
+    if (!(await c_POS_ImpresoraBT.m_verificarPermisos())) return { enviado: false, mensaje: MSJ_SIN_PERMISO };
+    if (!(await bt.m_encendido())) return { enviado: false, mensaje: MSJ_APAGADO };
+    const buscada = mac.toUpperCase();
+    const emparejados = await bt.m_emparejados();
+    if (!emparejados.some((d) => d.mac.toUpperCase() === buscada)) {
+      return { enviado: false, mensaje: m_msjNoEmparejada(nombre, mac) };
+    }
+
+    const intento = bt.m_conectar(mac);
+    const conectado = await m_conLimite(intento, LIMITE_CONEXION_MS);
+    if (conectado === VENCIDO) {
+      // A connection that opens after we gave up would hold the printer from every other app. While a
+      // newer print is running, though, the one link is in its hands and it closes it when done.
+      intento.then(
+        (tarde) => {
+          const otroEnCurso = c_POS_ImpresoraBT.ocupado && c_POS_ImpresoraBT.ciclo !== ciclo;
+          if (tarde && !otroEnCurso) void bt.m_desconectar().catch(() => {});
+        },
+        () => {},
+      );
+      return { enviado: false, mensaje: MSJ_SIN_CONEXION };
+    }
+    if (!conectado) return { enviado: false, mensaje: MSJ_SIN_CONEXION };
+
+    const escrito = await m_conLimite(bt.m_escribir(bytes), LIMITE_ESCRITURA_MS);
+    if (escrito !== true) {
+      return {
+        enviado: false,
+        mensaje: 'Se conectó con ' + nombre + ', pero falló el envío.' + MSJ_REVISA_PAPEL,
+      };
+    }
+    await c_Reloj.esperar(m_esperaTrasEscribir(bytes.length, c_POS_Prefs.btEsperaMs));
+    return { enviado: true, mensaje: 'Ticket enviado a ' + nombre + '.' };
+  }
+
+  /** Tests only. */
+  static m_reiniciarParaPruebas(): void {
+    c_POS_ImpresoraBT.ocupado = false;
+    c_POS_ImpresoraBT.ciclo = 0;
+  }
+}

@@ -1,0 +1,51 @@
+import { c_POS_Prefs } from '../core/c_POS_Prefs';
+import type { c_ZOD_Documento } from '../offline_datos/modelos/c_ZOD_Documento';
+import { m_decodificar, m_esObjeto, m_textoDe } from '../utils/textoValor';
+import { c_POS_ImpresoraBT, type c_ResultadoImpresion } from './c_POS_ImpresoraBT';
+import { c_POS_Ticket } from './c_POS_Ticket';
+
+/** Where printing finds a stored sale of the open account: the data facade, once it is open. */
+export interface I_FuenteVentas {
+  m_documento(uuid: string): Promise<c_ZOD_Documento | null>;
+}
+
+/** Cash sales carry a payment form whose SAT code is "01"; anything unreadable is not cash. */
+export function m_esEfectivo(payloadJson: string): boolean {
+  const d = m_decodificar(payloadJson);
+  if (!d.ok || !m_esObjeto(d.valor)) return false;
+  const medio = d.valor['medioPago1'];
+  return (medio === null || medio === undefined ? '' : m_textoDe(medio)).startsWith('01');
+}
+
+/** Prints one stored sale; printing never changes it. */
+export class c_POS_Imprimir {
+  private static fuente: I_FuenteVentas | null = null;
+
+  static m_instalarFuente(fuente: I_FuenteVentas | null): void {
+    c_POS_Imprimir.fuente = fuente;
+  }
+
+  static async m_venta(uuid: string, reimpresion: boolean): Promise<c_ResultadoImpresion> {
+    const fuente = c_POS_Imprimir.fuente;
+    if (!fuente)
+      throw new Error('c_POS_Imprimir.m_venta sin fuente de ventas: llama antes a m_instalarFuente');
+    let doc: c_ZOD_Documento | null;
+    try {
+      doc = await fuente.m_documento(uuid);
+    } catch (e) {
+      const texto = e instanceof Error ? e.message : String(e);
+      return {
+        enviado: false,
+        mensaje:
+          'No se pudo leer la venta en la tablet: ' +
+          texto +
+          '\n\nLa venta sigue guardada; intenta de nuevo.',
+      };
+    }
+    if (!doc) return { enviado: false, mensaje: 'No se encontró la venta en la tablet.' };
+    // The drawer opens once, for the cash that is being handed over now; a reprint hands over nothing.
+    const cajon = !reimpresion && m_esEfectivo(doc.payloadJson) && c_POS_Prefs.abrirCajon;
+    const bytes = await c_POS_Ticket.m_bytes(doc, cajon, c_POS_Prefs.papelMm, reimpresion);
+    return c_POS_ImpresoraBT.m_imprimir(bytes);
+  }
+}

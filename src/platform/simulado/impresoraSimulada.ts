@@ -1,0 +1,125 @@
+import { signal } from '@preact/signals-core';
+import type { c_DispositivoBT, I_ImpresoraBluetooth } from '../impresora';
+import { c_Reloj } from '../reloj';
+import { type c_TicketLeido, m_leerEscPos } from './escposLector';
+
+// A Bluetooth receipt printer that lives in the app: it answers the six operations like a paired
+// printer would, can be told to misbehave the ways real ones do, and keeps every ticket it received,
+// read back into lines, so screens and tests can show what came out of it.
+
+export const DISPOSITIVO_SIMULADO: c_DispositivoBT = {
+  nombre: 'Impresora simulada',
+  mac: '5A:E1:00:00:00:01',
+};
+
+/** How an operation ends: as asked, with false, never (a printer that stopped answering), or an error. */
+export type e_ModoSimulado = 'ok' | 'falla' | 'nunca' | 'error';
+
+export interface c_TrabajoSimulado {
+  readonly mac: string;
+  readonly bytes: Uint8Array;
+  readonly horaMs: number;
+  readonly ticket: c_TicketLeido;
+}
+
+export interface c_OpcionesImpresoraSimulada {
+  permiso?: boolean;
+  encendido?: boolean;
+  dispositivos?: readonly c_DispositivoBT[];
+  emparejados?: 'ok' | 'error';
+  conexion?: e_ModoSimulado;
+  demoraConexionMs?: number;
+  escritura?: e_ModoSimulado;
+  demoraEscrituraMs?: number;
+  mensajeError?: string;
+}
+
+const nunca = <T>(): Promise<T> => new Promise<T>(() => {});
+
+export class c_ImpresoraSimulada implements I_ImpresoraBluetooth {
+  permiso = true;
+  encendido = true;
+  dispositivos: readonly c_DispositivoBT[] = [DISPOSITIVO_SIMULADO];
+  emparejados: 'ok' | 'error' = 'ok';
+  conexion: e_ModoSimulado = 'ok';
+  demoraConexionMs = 0;
+  escritura: e_ModoSimulado = 'ok';
+  demoraEscrituraMs = 0;
+  mensajeError = 'fallo simulado de Bluetooth';
+
+  /** Every operation asked of it, in order ("conectar AA:…", "escribir 123", "conectado AA:…"). */
+  readonly llamadas: string[] = [];
+  /** The MAC address of the open connection, or null. */
+  conectadoA: string | null = null;
+  /** Every ticket received, oldest first. */
+  readonly trabajos = signal<readonly c_TrabajoSimulado[]>([]);
+
+  constructor(opciones: c_OpcionesImpresoraSimulada = {}) {
+    Object.assign(this, opciones);
+  }
+
+  get ultimo(): c_TrabajoSimulado | null {
+    return this.trabajos.value.at(-1) ?? null;
+  }
+
+  m_olvidarTrabajos(): void {
+    this.trabajos.value = [];
+    this.llamadas.length = 0;
+  }
+
+  async m_permisoConcedido(): Promise<boolean> {
+    this.llamadas.push('permiso');
+    return this.permiso;
+  }
+
+  async m_encendido(): Promise<boolean> {
+    this.llamadas.push('encendido');
+    return this.encendido;
+  }
+
+  async m_emparejados(): Promise<readonly c_DispositivoBT[]> {
+    this.llamadas.push('emparejados');
+    if (this.emparejados === 'error') throw new Error(this.mensajeError);
+    return this.encendido ? [...this.dispositivos] : [];
+  }
+
+  async m_conectar(mac: string): Promise<boolean> {
+    this.llamadas.push('conectar ' + mac);
+    if (this.conexion === 'nunca') return nunca();
+    if (this.demoraConexionMs > 0) await c_Reloj.esperar(this.demoraConexionMs);
+    if (this.conexion === 'error') throw new Error(this.mensajeError);
+    const emparejada = this.dispositivos.some((d) => d.mac.toUpperCase() === mac.toUpperCase());
+    if (this.conexion === 'falla' || !this.encendido || !emparejada) return false;
+    this.conectadoA = mac;
+    this.llamadas.push('conectado ' + mac);
+    return true;
+  }
+
+  async m_escribir(bytes: Uint8Array): Promise<boolean> {
+    this.llamadas.push('escribir ' + bytes.length);
+    if (this.escritura === 'nunca') return nunca();
+    if (this.demoraEscrituraMs > 0) await c_Reloj.esperar(this.demoraEscrituraMs);
+    if (this.escritura === 'error') throw new Error(this.mensajeError);
+    if (this.escritura === 'falla' || this.conectadoA === null) return false;
+    const copia = Uint8Array.from(bytes);
+    const trabajo = {
+      mac: this.conectadoA,
+      bytes: copia,
+      horaMs: c_Reloj.ahoraMs(),
+      ticket: m_leerEscPos(copia),
+    };
+    this.trabajos.value = [...this.trabajos.value, trabajo];
+    return true;
+  }
+
+  async m_desconectar(): Promise<void> {
+    this.llamadas.push('desconectar');
+    this.conectadoA = null;
+  }
+}
+
+export const m_crearImpresoraSimulada = (opciones: c_OpcionesImpresoraSimulada = {}): c_ImpresoraSimulada =>
+  new c_ImpresoraSimulada(opciones);
+
+/** The printer of the demo build: paired, on, and a moment slow to connect like a real one. */
+export const impresoraSimuladaDemo = new c_ImpresoraSimulada({ demoraConexionMs: 300 });
