@@ -1,0 +1,137 @@
+// Entry of the development backend:
+//   npx tsx devserver/main.ts [--port N] [--static DIR] [--data DIR] [--reset] [--seed demo|grande] [--fallas]
+//                             [--base /zelmorwar/rec] [--vida-token MIN] [--silencio]
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BASE_POR_OMISION, claveDemo, EMPRESA_DEMO, PUERTO_POR_OMISION, USUARIOS_DEMO } from './ajustes';
+import type { TipoSemilla } from './datos/semilla';
+import { iniciarServidor } from './servidor';
+
+export const CARPETA_DATOS_POR_OMISION = path.join(path.dirname(fileURLToPath(import.meta.url)), 'data');
+export const ARCHIVO_SECRETO_FALLAS = 'fallas-secreto.txt';
+
+interface Argumentos {
+  puerto: number;
+  estaticos?: string;
+  datos: string;
+  reiniciar: boolean;
+  semilla: TipoSemilla;
+  fallas: boolean;
+  base: string;
+  vidaTokenMs?: number;
+  silencio: boolean;
+}
+
+function fallar(mensaje: string): never {
+  console.error(mensaje);
+  process.exit(2);
+}
+
+export function leerArgumentos(argv: readonly string[]): Argumentos {
+  const a: Argumentos = {
+    puerto: Number(process.env.PORT) || PUERTO_POR_OMISION,
+    datos: CARPETA_DATOS_POR_OMISION,
+    reiniciar: false,
+    semilla: 'demo',
+    fallas: false,
+    base: BASE_POR_OMISION,
+    silencio: false,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const valor = () => {
+      const v = argv[++i];
+      if (v === undefined) fallar(`Falta el valor de ${arg}.`);
+      return v;
+    };
+    switch (arg) {
+      case '--port': {
+        const p = Number(valor());
+        if (!Number.isInteger(p) || p < 0 || p > 65535) fallar('--port debe ser un número de puerto.');
+        a.puerto = p;
+        break;
+      }
+      case '--static':
+        a.estaticos = path.resolve(valor());
+        break;
+      case '--data':
+        a.datos = path.resolve(valor());
+        break;
+      case '--reset':
+        a.reiniciar = true;
+        break;
+      case '--seed': {
+        const s = valor();
+        if (s !== 'demo' && s !== 'grande') fallar('--seed debe ser demo o grande.');
+        a.semilla = s;
+        break;
+      }
+      case '--fallas':
+        a.fallas = true;
+        break;
+      case '--base':
+        a.base = valor();
+        break;
+      case '--vida-token': {
+        const m = Number(valor());
+        if (!(m > 0)) fallar('--vida-token debe ser un número de minutos mayor que cero.');
+        a.vidaTokenMs = m * 60 * 1000;
+        break;
+      }
+      case '--silencio':
+        a.silencio = true;
+        break;
+      default:
+        fallar(`Opción desconocida: ${arg}`);
+    }
+  }
+  return a;
+}
+
+async function principal(): Promise<void> {
+  const a = leerArgumentos(process.argv.slice(2));
+  if (a.estaticos && !fs.existsSync(a.estaticos)) fallar(`No existe la carpeta ${a.estaticos}.`);
+  const srv = await iniciarServidor({
+    datos: a.datos,
+    puerto: a.puerto,
+    ipv6: true,
+    reiniciar: a.reiniciar,
+    semilla: a.semilla,
+    estaticos: a.estaticos,
+    base: a.base,
+    fallas: a.fallas,
+    vidaTokenMs: a.vidaTokenMs,
+    registro: !a.silencio,
+  });
+  const local = `http://localhost:${srv.puerto}`;
+  const lineas = [
+    '',
+    `Zelmor devserver listo: ${srv.base}`,
+    a.estaticos ? `  Aplicación:  ${local}/` : '  Aplicación:  (sin --static)',
+    `  API:         ${local}${srv.base.slice(srv.url.length)}`,
+    `  Datos:       ${a.datos}`,
+    `  Empresa:     ${EMPRESA_DEMO} (también "demo")`,
+    ...USUARIOS_DEMO.map((u) => `  Usuario:     ${u.usuario} / ${claveDemo(u.usuario)}`),
+  ];
+  if (srv.secretoFallas) {
+    // The secret goes to a file of the data folder, readable by its owner only, not to the console.
+    const archivo = path.join(a.datos, ARCHIVO_SECRETO_FALLAS);
+    fs.writeFileSync(archivo, `${srv.secretoFallas}\n`, { mode: 0o600 });
+    lineas.push(`  Fallas:      activas; secreto en ${archivo} (encabezado X-Zelmor-Fallas-Secreto)`);
+  }
+  console.log(lineas.join('\n') + '\n');
+  const terminar = () => {
+    void srv.cerrar().then(() => process.exit(0));
+  };
+  process.on('SIGINT', terminar);
+  process.on('SIGTERM', terminar);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  principal().catch((e: unknown) => {
+    console.error(`No se pudo iniciar el devserver: ${(e as Error).message}`);
+    process.exit(1);
+  });
+}
