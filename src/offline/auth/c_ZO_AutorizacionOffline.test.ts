@@ -1,0 +1,400 @@
+import { createHash } from 'node:crypto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { c_AlmacenPreferenciasTexto, c_MemoriaTexto } from '../../platform/preferencias';
+import type { Objeto } from '../../utils/textoValor';
+import { c_ZO_EmisorDePrueba, DIA_S } from './boletosDePrueba';
+import { c_ZO_AlmacenPrefs } from './c_ZO_AlmacenPrefs';
+import { c_ZO_AutorizacionOffline } from './c_ZO_AutorizacionOffline';
+import { c_ZO_SecretoAndroid } from './c_ZO_SecretoAndroid';
+import { c_ZO_SecretoMemoria } from './c_ZO_SecretoMemoria';
+import { c_ZO_VerificadorAndroid } from './c_ZO_VerificadorAndroid';
+import { e_ZO_ResultadoOffline as R } from './e_ZO_ResultadoOffline';
+import { ZO_ALIAS_DISPOSITIVO } from './I_ZO_CanalOffline';
+
+const emisor = await c_ZO_EmisorDePrueba.m_crear('pruebasZO0000001');
+const impostor = await c_ZO_EmisorDePrueba.m_crear('pruebasZO0000001');
+const otraClave = await c_ZO_EmisorDePrueba.m_crear('otraClave0000002');
+
+const MIN = 60_000;
+const T0 = Date.UTC(2027, 2, 1, 9, 0, 0);
+const T0_S = T0 / 1000;
+
+let memoria: c_MemoriaTexto;
+let almacen: c_ZO_AlmacenPrefs;
+let canal: c_ZO_SecretoMemoria;
+let ahora: number;
+let auth: c_ZO_AutorizacionOffline;
+let jkt: string;
+
+function nueva(claves: Objeto[] = [otraClave.jwk, emisor.jwk]): c_ZO_AutorizacionOffline {
+  return new c_ZO_AutorizacionOffline({
+    claves,
+    almacen,
+    secreto: new c_ZO_SecretoAndroid(canal, almacen),
+    verificador: new c_ZO_VerificadorAndroid(canal),
+    ahoraMs: () => ahora,
+  });
+}
+
+const boleto = (
+  p: { cambios?: Objeto; cabecera?: Objeto; iatS?: number; tid?: string | number; sub?: string } = {},
+) => emisor.m_boleto({ tid: p.tid ?? '20300', sub: p.sub ?? 'caja1', jkt, iatS: p.iatS ?? T0_S, ...p });
+
+const claveBoleto = async (tid: string, usuario: string) =>
+  'zo.v1.' + (await auth.m_id(tid, usuario)) + '.boleto';
+const leer = (clave: string) => almacen.m_leer(clave);
+
+beforeEach(async () => {
+  memoria = new c_MemoriaTexto();
+  almacen = new c_ZO_AlmacenPrefs(new c_AlmacenPreferenciasTexto(memoria));
+  canal = new c_ZO_SecretoMemoria();
+  ahora = T0 + 2 * MIN;
+  auth = nueva();
+  await auth.m_cambiarPermitido();
+  jkt = (await auth.m_jktParaLogin())!;
+});
+
+describe('validation', () => {
+  // Each case breaks one check and passes every other, so a check that is missing, misplaced or
+  // too lenient shows up as the wrong member (or as ok).
+  it.each([
+    { name: 'a genuine ticket', hacer: () => boleto(), esperado: R.ok },
+    { name: '"tid" as a JSON number', hacer: () => boleto({ tid: 20300 }), esperado: R.ok },
+    {
+      name: '"aud" as a list containing the offline audience',
+      hacer: () => boleto({ cambios: { aud: ['zelmor', 'zelmor-offline'] } }),
+      esperado: R.ok,
+    },
+    {
+      name: '1 algorithm other than ES256',
+      hacer: () => boleto({ cabecera: { alg: 'HS256' } }),
+      esperado: R.firmaInvalida,
+    },
+    {
+      name: '2 key id not in the set',
+      hacer: () => boleto({ cabecera: { kid: 'desconocida00000' } }),
+      esperado: R.firmaInvalida,
+    },
+    {
+      name: '3 signed by another key under the known key id',
+      hacer: () => impostor.m_boleto({ tid: '20300', sub: 'caja1', jkt, iatS: T0_S }),
+      esperado: R.firmaInvalida,
+    },
+    {
+      name: '4 another issuer',
+      hacer: () => boleto({ cambios: { iss: 'otro' } }),
+      esperado: R.firmaInvalida,
+    },
+    {
+      name: '5 audience "zelmor" alone',
+      hacer: () => boleto({ cambios: { aud: 'zelmor' } }),
+      esperado: R.firmaInvalida,
+    },
+    { name: '6 another company', hacer: () => boleto({ tid: '20301' }), esperado: R.noCorresponde },
+    { name: '7 another user', hacer: () => boleto({ sub: 'caja2' }), esperado: R.noCorresponde },
+    {
+      name: '8 bound to another device',
+      hacer: () => boleto({ cambios: { cnf: { jkt: 'x'.repeat(43) } } }),
+      esperado: R.otroDispositivo,
+    },
+    {
+      name: '8 without "cnf"',
+      hacer: () => boleto({ cambios: { cnf: undefined } }),
+      esperado: R.otroDispositivo,
+    },
+    {
+      name: '9 "exp" 8 days after "iat"',
+      hacer: () => boleto({ cambios: { exp: T0_S + 8 * DIA_S } }),
+      esperado: R.firmaInvalida,
+    },
+    {
+      name: '9 "iat" not a number',
+      hacer: () => boleto({ cambios: { iat: String(T0_S) } }),
+      esperado: R.firmaInvalida,
+    },
+    {
+      name: '9 "exp" before "iat"',
+      hacer: () => boleto({ cambios: { exp: T0_S - 1 } }),
+      esperado: R.firmaInvalida,
+    },
+    {
+      // the tablet runs 6 minutes behind the backend, so the new ticket comes from its future
+      name: "10 issued 6 minutes in the tablet's future",
+      hacer: () => boleto({ iatS: (ahora + 6 * MIN) / 1000 }),
+      esperado: R.relojInvalido,
+    },
+    {
+      name: '11 issued more than seven days ago',
+      hacer: () => boleto({ iatS: (ahora - 7 * DIA_S * 1000 - 1000) / 1000 }),
+      esperado: R.vencido,
+    },
+  ])('$name: $esperado, stored only when ok', async ({ hacer, esperado }) => {
+    expect(await auth.m_guardarBoleto(' 20300 ', 'Caja1', await hacer())).toBe(esperado);
+    expect((await leer(await claveBoleto('20300', 'caja1'))) !== null).toBe(esperado === R.ok);
+  });
+
+  // Two faults at once: the earlier check must decide. A signature is judged before anything the
+  // ticket claims, and the account before the device or the times.
+  it.each([
+    {
+      name: 'forged and for another company',
+      hacer: () => impostor.m_boleto({ tid: '1', sub: 'caja1', jkt, iatS: T0_S }),
+      esperado: R.firmaInvalida,
+    },
+    {
+      name: 'other user and other device',
+      hacer: () => boleto({ sub: 'x', cambios: { cnf: {} } }),
+      esperado: R.noCorresponde,
+    },
+    {
+      name: 'other device and too long',
+      hacer: () => boleto({ cambios: { cnf: {}, exp: T0_S + 9 * DIA_S } }),
+      esperado: R.otroDispositivo,
+    },
+    {
+      name: 'too long and from the future',
+      hacer: () => boleto({ iatS: T0_S + DIA_S, cambios: { exp: T0_S + 10 * DIA_S } }),
+      esperado: R.firmaInvalida,
+    },
+  ])('first failing check decides: $name', async ({ hacer, esperado }) => {
+    expect(await auth.m_guardarBoleto('20300', 'caja1', await hacer())).toBe(esperado);
+  });
+
+  it.each([
+    { name: 'no ticket', texto: null, esperado: R.noDisponible },
+    { name: 'empty ticket', texto: '', esperado: R.noDisponible },
+    { name: 'unreadable ticket', texto: 'a.b', esperado: R.firmaInvalida },
+  ])('storing $name gives $esperado', async ({ texto, esperado }) => {
+    expect(await auth.m_guardarBoleto('20300', 'caja1', texto)).toBe(esperado);
+  });
+
+  it.each([
+    { name: 'no key set at all', claves: [] },
+    { name: 'a key that is not P-256', claves: [{ ...emisor.jwk, crv: 'P-384' }] },
+    { name: 'a key whose x is not base64url', claves: [{ ...emisor.jwk, x: '***' }] },
+  ])('refuses a genuine ticket with $name', async ({ claves }) => {
+    expect(await nueva(claves).m_guardarBoleto('20300', 'caja1', await boleto())).toBe(R.firmaInvalida);
+  });
+
+  it('refuses a ticket whose claims were altered after signing', async () => {
+    const [h, , f] = (await boleto()).split('.');
+    const otro = (await boleto({ sub: 'jefe' })).split('.')[1];
+    expect(await auth.m_guardarBoleto('20300', 'jefe', `${h}.${otro}.${f}`)).toBe(R.firmaInvalida);
+  });
+});
+
+describe('seven days, whatever "exp" says', () => {
+  it('serves a ticket with "exp" 7 days and 4 minutes after "iat" only until 7 days, then removes it', async () => {
+    await auth.m_guardarBoleto('20300', 'caja1', await boleto({ cambios: { exp: T0_S + 7 * DIA_S + 240 } }));
+    ahora = T0 + 7 * DIA_S * 1000 - 1;
+    expect((await auth.m_entrar('20300', 'caja1')).resultado).toBe(R.ok);
+    ahora = T0 + 7 * DIA_S * 1000;
+    expect((await auth.m_entrar('20300', 'caja1')).resultado).toBe(R.vencido);
+    expect(await leer(await claveBoleto('20300', 'caja1'))).toBeNull();
+  });
+
+  it('ends at "exp" when it comes before the seven days', async () => {
+    await auth.m_guardarBoleto('20300', 'caja1', await boleto({ cambios: { exp: T0_S + DIA_S } }));
+    ahora = T0 + DIA_S * 1000;
+    expect((await auth.m_entrar('20300', 'caja1')).resultado).toBe(R.vencido);
+  });
+});
+
+describe('the clock', () => {
+  const HORA_MAX = T0 + 3 * DIA_S * 1000;
+
+  it.each([
+    { name: '4 minutes behind the highest time seen still enters', atras: 4, esperado: R.ok },
+    { name: '6 minutes behind gives relojInvalido', atras: 6, esperado: R.relojInvalido },
+  ])('$name', async ({ atras, esperado }) => {
+    await auth.m_guardarBoleto('20300', 'caja1', await boleto());
+    await auth.m_registrarHora(HORA_MAX);
+    ahora = HORA_MAX - atras * MIN;
+    expect((await auth.m_entrar('20300', 'caja1')).resultado).toBe(esperado);
+    expect(await leer(await claveBoleto('20300', 'caja1'))).not.toBeNull();
+    // The mark never goes down, so setting the clock back cannot lower it either.
+    expect(await leer('zo.v1.hora_max')).toBe(String(HORA_MAX));
+  });
+
+  it('lets the cashier in again once the clock is right', async () => {
+    await auth.m_guardarBoleto('20300', 'caja1', await boleto());
+    await auth.m_registrarHora(HORA_MAX);
+    ahora = HORA_MAX - 10 * MIN;
+    expect((await auth.m_entrar('20300', 'caja1')).resultado).toBe(R.relojInvalido);
+    ahora = HORA_MAX + MIN;
+    expect((await auth.m_entrar('20300', 'caja1')).resultado).toBe(R.ok);
+    expect(await leer('zo.v1.hora_max')).toBe(String(HORA_MAX + MIN));
+  });
+
+  it('records whole milliseconds and only ever raises the mark', async () => {
+    await auth.m_registrarHora(new Date(T0 + 0.9));
+    expect(await leer('zo.v1.hora_max')).toBe(String(T0));
+    await auth.m_registrarHora(T0 - 1);
+    expect(await leer('zo.v1.hora_max')).toBe(String(T0));
+    await almacen.m_escribir('zo.v1.hora_max', 'basura');
+    await auth.m_registrarHora(5);
+    expect(await leer('zo.v1.hora_max')).toBe('5');
+  });
+});
+
+describe('offline entry', () => {
+  it('puts the ticket into the session and records the time', async () => {
+    await auth.m_guardarBoleto('20300', 'caja1', await boleto());
+    ahora = T0 + DIA_S * 1000;
+    const r = await auth.m_entrar('20300', 'caja1');
+    expect(r.resultado).toBe(R.ok);
+    expect(auth.boletoActivo.value).toBe(r.boleto);
+    expect(r.boleto?.datosUsuario).toMatchObject({ usuario: 'caja1', nombre: 'Ana' });
+    expect(await leer('zo.v1.hora_max')).toBe(String(ahora));
+    auth.m_terminarSesionOffline();
+    expect(auth.boletoActivo.value).toBeNull();
+  });
+
+  // What a failed entry does with the stored ticket: a ticket that can never become valid here goes,
+  // one that may (a clock put right) stays.
+  it.each([
+    { name: 'unreadable', poner: async () => 'no.es.boleto', esperado: R.firmaInvalida, queda: false },
+    {
+      name: 'forged',
+      poner: () => impostor.m_boleto({ tid: '20300', sub: 'caja1', jkt, iatS: T0_S }),
+      esperado: R.firmaInvalida,
+      queda: false,
+    },
+    {
+      name: 'without "cnf"',
+      poner: () => boleto({ cambios: { cnf: undefined } }),
+      esperado: R.otroDispositivo,
+      queda: false,
+    },
+    { name: 'expired', poner: () => boleto({ iatS: T0_S - 8 * DIA_S }), esperado: R.vencido, queda: false },
+    {
+      name: 'for another user',
+      poner: () => boleto({ sub: 'caja2' }),
+      esperado: R.noCorresponde,
+      queda: true,
+    },
+    {
+      name: 'with the clock set back',
+      poner: () => boleto({ iatS: T0_S + DIA_S }),
+      esperado: R.relojInvalido,
+      queda: true,
+    },
+  ])('$name: $esperado, kept: $queda', async ({ poner, esperado, queda }) => {
+    const clave = await claveBoleto('20300', 'caja1');
+    await almacen.m_escribir(clave, await poner());
+    const r = await auth.m_entrar('20300', 'caja1');
+    expect(r.resultado).toBe(esperado);
+    expect((await leer(clave)) !== null).toBe(queda);
+    expect(auth.boletoActivo.value).toBeNull();
+  });
+
+  it('gives sinBoleto for an account that never stored one', async () => {
+    expect(await auth.m_entrar('20300', 'nadie')).toMatchObject({ resultado: R.sinBoleto, boleto: null });
+  });
+
+  it('finds the ticket whatever the case and spaces of company and user', async () => {
+    await auth.m_guardarBoleto('20300', 'caja1', await boleto());
+    expect((await auth.m_entrar(' 20300 ', ' CAJA1 ')).resultado).toBe(R.ok);
+    expect((await auth.m_boletoGuardado('20300\t', 'Caja1'))?.usuario).toBe('caja1');
+  });
+
+  it('refuses the ticket of a secret the platform invalidated, and removes it', async () => {
+    await auth.m_guardarBoleto('20300', 'caja1', await boleto());
+    canal.m_invalidarClave(ZO_ALIAS_DISPOSITIVO);
+    expect((await auth.m_entrar('20300', 'caja1')).resultado).toBe(R.otroDispositivo);
+    expect(await auth.m_boletoGuardado('20300', 'caja1')).toBeNull();
+    expect(await leer('zo.v1.dispositivo.android')).toBeNull();
+    // the next online login makes a new secret and sends its new thumbprint
+    const nuevo = await auth.m_jktParaLogin();
+    expect(nuevo).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(nuevo).not.toBe(jkt);
+  });
+
+  it('answers noDisponible instead of throwing when the store fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await auth.m_guardarBoleto('20300', 'caja1', await boleto());
+    vi.spyOn(almacen, 'm_leer').mockRejectedValue(new Error('almacén cerrado'));
+    expect((await auth.m_entrar('20300', 'caja1')).resultado).toBe(R.noDisponible);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('almacén cerrado'));
+    error.mockRestore();
+  });
+});
+
+describe('account and stored values', () => {
+  it('derives the account id from SHA-256 of company, U+0000 and the normalized user', async () => {
+    const esperado = createHash('sha256').update('20300\u0000caja ñ1', 'utf8').digest('hex').slice(0, 32);
+    expect(await auth.m_id(' 20300 ', '  CAJA Ñ1 ')).toBe(esperado);
+    expect(auth.m_normalizarUsuario(' Caja Ñ1\n')).toBe('caja ñ1');
+  });
+
+  it('keeps the last account and a list of account ids that only grows', async () => {
+    await auth.m_guardarBoleto(' 20300', 'Caja1 ', await boleto());
+    await auth.m_guardarBoleto('20300', 'caja1', await boleto({ iatS: T0_S + 60 }));
+    await auth.m_guardarBoleto('20300', 'caja2', await boleto({ sub: 'caja2' }));
+    expect(await leer('zo.v1.ultima_cuenta')).toBe('{"tid":"20300","usuario":"caja2"}');
+    expect(JSON.parse((await leer('zo.v1.cuentas'))!)).toEqual([
+      await auth.m_id('20300', 'caja1'),
+      await auth.m_id('20300', 'caja2'),
+    ]);
+    expect(await leer('zo.v1.hora_max')).toBe(String(T0 + 60_000));
+    expect(await auth.m_ultimaCuenta()).toEqual({ tid: '20300', usuario: 'caja2' });
+    await auth.m_eliminarBoleto('20300', 'CAJA2');
+    expect(JSON.parse((await leer('zo.v1.cuentas'))!)).toHaveLength(2);
+    expect(await auth.m_ultimaCuenta()).toBeNull();
+  });
+
+  it.each([
+    { name: 'not JSON', valor: '{' },
+    { name: 'a list', valor: '["20300","caja1"]' },
+    { name: 'an empty user', valor: '{"tid":"20300","usuario":""}' },
+  ])('has no last account when the stored one is $name', async ({ valor }) => {
+    await auth.m_guardarBoleto('20300', 'caja1', await boleto());
+    await almacen.m_escribir('zo.v1.ultima_cuenta', valor);
+    expect(await auth.m_ultimaCuenta()).toBeNull();
+  });
+
+  it('starts over from an unreadable account list', async () => {
+    await almacen.m_escribir('zo.v1.cuentas', 'x');
+    await auth.m_guardarBoleto('20300', 'caja1', await boleto());
+    expect(JSON.parse((await leer('zo.v1.cuentas'))!)).toEqual([await auth.m_id('20300', 'caja1')]);
+  });
+
+  it('keeps only the wrapped secret, never the secret in the clear', async () => {
+    await auth.m_guardarBoleto('20300', 'caja1', await boleto());
+    const secreto = (await canal.m_invocar('obtener', {
+      alias: ZO_ALIAS_DISPOSITIVO,
+      datos: Buffer.from((await leer('zo.v1.dispositivo.android'))!, 'base64'),
+    })) as Uint8Array;
+    const formas = [
+      Buffer.from(secreto).toString('base64'),
+      Buffer.from(secreto).toString('base64url'),
+      Buffer.from(secreto).toString('hex'),
+    ];
+    for (const v of memoria.valores()) for (const f of formas) expect(v).not.toContain(f);
+  });
+});
+
+describe('offline access switched off', () => {
+  beforeEach(async () => {
+    memoria = new c_MemoriaTexto();
+    almacen = new c_ZO_AlmacenPrefs(new c_AlmacenPreferenciasTexto(memoria));
+    auth = nueva();
+  });
+
+  it('sends no thumbprint, makes no secret and stores no ticket', async () => {
+    const antes = canal.llamadas.crear;
+    expect(await auth.m_permitido()).toBe(false);
+    expect(await auth.m_jktParaLogin()).toBeNull();
+    expect(canal.llamadas.crear).toBe(antes);
+    expect(await auth.m_alEntrarConInternet('20300', 'caja1', await boleto())).toBe(R.noDisponible);
+    expect(memoria.valores()).toEqual([]);
+    expect(await auth.m_ultimaCuenta()).toBeNull();
+  });
+
+  it('is switched on for good by the first login attempt', async () => {
+    await auth.m_cambiarPermitido();
+    expect(await leer('zo.v1.permitido')).toBe('1');
+    jkt = (await auth.m_jktParaLogin())!;
+    expect(await auth.m_alEntrarConInternet('20300', 'caja1', await boleto())).toBe(R.ok);
+  });
+});
