@@ -133,7 +133,9 @@ export class c_DBConexion {
     this.doctoLista = e.doctoLista;
     this.filas = e.filas;
     if (this.doctoLista.length === 0) {
-      this.msg1 = 'No hay datos';
+      // A refusal with its reason must not pass for an empty list: the catalog download would take
+      // it for an empty catalog and replace the tablet's with nothing.
+      if (e.resp || e.msg1.trim() === '') this.msg1 = 'No hay datos';
       return false;
     }
     this._m_titulosYDatos();

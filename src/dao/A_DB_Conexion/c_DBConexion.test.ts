@@ -1,0 +1,262 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { c_Globals } from '../../core/c_Globals';
+import { type Backend, m_backend, m_sesion } from './_backend';
+import { m_servidorCrudo, type ServidorCrudo } from './_servidorCrudo';
+import { c_DBConexion } from './c_DBConexion';
+
+let b: Backend;
+let crudo: ServidorCrudo;
+let token = '';
+beforeAll(async () => {
+  b = await m_backend();
+  crudo = await m_servidorCrudo();
+  c_Globals.m_reiniciarParaPruebas();
+  await m_sesion();
+  token = c_Globals.str_token;
+});
+afterAll(async () => {
+  await b?.cerrar();
+  await crudo?.cerrar();
+});
+beforeEach(() => {
+  b.s.fallas!.limpiar();
+  c_Globals.str_token = token;
+  c_Globals.str_empresa = '20300';
+});
+
+const LEER_BOTONERA = '{"oper":4,"docto":{"id_campo":"json_pos_botonera_G1"}}';
+const PRODUCTOS_QUE_NO_EXISTEN = {
+  campos: 'Clave_Producto',
+  filtros: [{ campo: 'descrip_producto', tipo: 'cadena', valorIni: 'zzqqxx', valorFin: '' }],
+};
+/** A port where nobody listens: the request cannot even start. */
+const SIN_SERVIDOR = 'http://127.0.0.1:9';
+
+describe('generic POST', () => {
+  it('reads a confirmed answer and its data', async () => {
+    const c = new c_DBConexion();
+    expect(await c.m_POST_generico(LEER_BOTONERA, '/ti/repo', c_Globals.str_urlBackend)).toBe(true);
+    expect(JSON.parse(c.docto)).toMatchObject({ id_campo: 'json_pos_botonera_G1' });
+    expect(c.msg1).toBe('');
+  });
+
+  it('sends nothing when the body is not JSON', async () => {
+    b.fallar('repo_leer', 'http500');
+    const c = new c_DBConexion();
+    expect(await c.m_POST_generico('{"oper":4,', '/ti/repo', c_Globals.str_urlBackend)).toBe(false);
+    expect(c.msg1).toMatch(/^JSon invalido \S/);
+    expect(b.s.fallas!.activas()).toHaveLength(1); // the switch was never reached
+  });
+
+  it.each([
+    {
+      // A refusal of the backend reaches the cashier as the backend wrote it.
+      name: 'a refusal',
+      preparar: () => b.fallar('repo_leer', 'rechazo', { motivo: 'No tienes permiso.' }),
+      msg1: 'No tienes permiso.',
+    },
+    {
+      name: 'an unknown token: the body of the 401 as it came',
+      preparar: () => {
+        c_Globals.str_token = 'vencido';
+      },
+      msg1: /^\{"error":".+"\}$/,
+    },
+    {
+      name: 'HTTP 500: its body, not our status text',
+      preparar: () => b.fallar('repo_leer', 'http500'),
+      msg1: /^\{"resp":false,.*"msg1":"Error interno del servidor/,
+    },
+    {
+      name: 'a body that is not JSON',
+      preparar: () => b.fallar('repo_leer', 'no_json'),
+      msg1: /^Err\.Ft\.dbConex\.m_POST \S/,
+    },
+    {
+      name: 'a list instead of the envelope',
+      preparar: () => b.fallar('repo_leer', 'lista'),
+      msg1: 'Err.Ft.dbConex.m_POST la respuesta no es un objeto JSON',
+    },
+    {
+      name: 'a connection cut mid-answer',
+      preparar: () => b.fallar('repo_leer', 'corte'),
+      msg1: /^Err\.Ft\.dbConex\.m_POST \S/,
+    },
+  ])('fails with $name', async ({ preparar, msg1 }) => {
+    preparar();
+    const c = new c_DBConexion();
+    expect(await c.m_POST_generico(LEER_BOTONERA, '/ti/repo', c_Globals.str_urlBackend)).toBe(false);
+    expect(c.msg1).toEqual(typeof msg1 === 'string' ? msg1 : expect.stringMatching(msg1));
+  });
+
+  it.each([
+    { name: 'no server at all', url: () => SIN_SERVIDOR, msg1: /^Err\.Ft\.dbConex\.m_POST \S/ },
+    {
+      // Text members of the envelope must be texts; guessing would file a folio we do not understand.
+      name: 'a folio sent as a number',
+      url: () => (crudo.responder({ estado: 200, cuerpo: '{"resp":true,"folio":7}' }), crudo.url),
+      msg1: 'Err.Ft.dbConex.m_POST "folio" no es texto (7)',
+    },
+    {
+      name: 'malformed UTF-8 in an accepted answer',
+      url: () => (
+        crudo.responder({ estado: 200, cuerpo: Uint8Array.from([0x7b, 0x22, 0xff, 0x22, 0x7d]) }), crudo.url
+      ),
+      msg1: /^Err\.Ft\.dbConex\.m_POST \S/,
+    },
+    {
+      name: 'a 401 without body',
+      url: () => (crudo.responder({ estado: 401, cuerpo: '' }), crudo.url),
+      msg1: '',
+    },
+    {
+      name: 'an error body in the charset it declares',
+      url: () => (
+        crudo.responder({
+          estado: 500,
+          cuerpo: Uint8Array.from([0x41, 0xf1, 0x6f]),
+          tipo: 'text/plain; charset=ISO-8859-1',
+        }),
+        crudo.url
+      ),
+      msg1: 'Año',
+    },
+  ])('fails with $name', async ({ url, msg1 }) => {
+    const c = new c_DBConexion();
+    expect(await c.m_POST_generico('{}', '/x', url())).toBe(false);
+    expect(c.msg1).toEqual(typeof msg1 === 'string' ? msg1 : expect.stringMatching(msg1));
+  });
+});
+
+describe('lists', () => {
+  it('reads titles and rows of the cash registers', async () => {
+    const c = new c_DBConexion();
+    expect(await c.m_Lista(c_Globals.str_urlBackend, '/fi/caja/lista', { estatus: 2 })).toBe(true);
+    expect(c.titulos).toEqual([
+      'id_caja',
+      'descripcion',
+      'estatus',
+      'moneda',
+      'sucursal',
+      'id_responsable',
+      'nombre_responsable',
+    ]);
+    expect(c.datos).toHaveLength(3);
+    expect(c.filas).toHaveLength(3);
+    expect(c.datos[0]).toEqual(c.titulos.map((t) => String(c.filas[0]?.[t])));
+  });
+
+  it.each([
+    {
+      name: 'a 401 whose "error" is empty',
+      preparar: () => b.fallar('cajas', 'http401', { motivo: '' }),
+      msg1: 'Error de conexion, No Err 401-No Autorizado, revisar Token',
+    },
+    {
+      name: 'HTTP 500',
+      preparar: () => b.fallar('cajas', 'http500'),
+      msg1: 'Error de conexion, No Err: 500',
+    },
+    {
+      name: 'a server that is down',
+      preparar: () => b.fallar('cajas', 'caido'),
+      msg1: 'Error de conexion, No Err: 503',
+    },
+    {
+      name: 'a body that is not JSON',
+      preparar: () => b.fallar('cajas', 'no_json'),
+      msg1: /^Err: Post-try\/catch: \S/,
+    },
+    {
+      name: 'a cut connection',
+      preparar: () => b.fallar('cajas', 'corte'),
+      msg1: /^Err: Post-try\/catch: \S/,
+    },
+  ])('fails when $name', async ({ preparar, msg1 }) => {
+    preparar();
+    const c = new c_DBConexion();
+    expect(await c.m_Lista(c_Globals.str_urlBackend, '/fi/caja/lista', { estatus: 2 })).toBe(false);
+    expect(c.msg1).toEqual(typeof msg1 === 'string' ? msg1 : expect.stringMatching(msg1));
+  });
+
+  it("a 401 from an unknown token carries the backend's words", async () => {
+    c_Globals.str_token = 'vencido';
+    const c = new c_DBConexion();
+    expect(await c.m_Lista(c_Globals.str_urlBackend, '/fi/caja/lista', { estatus: 2 })).toBe(false);
+    expect(c.msg1).not.toBe('');
+    expect(c.msg1).not.toContain('Error de conexion');
+  });
+
+  it.each([
+    {
+      // Raw tabs are not JSON; free text exported by the backend carries them anyway.
+      name: 'tabs inside strings are removed',
+      cuerpo: '{"resp":true,"docto_json":[{"Clave":"A\t1","Desc":"Clavo\t2\\""}]}',
+      titulos: ['Clave', 'Desc'],
+      datos: [['A1', 'Clavo2"']],
+    },
+    {
+      name: 'a null value reads "null", rows matched by position',
+      cuerpo: '{"resp":false,"docto_json":[{"a":"1","b":null},{"b":"x","a":2}]}',
+      titulos: ['a', 'b'],
+      datos: [
+        ['1', 'null'],
+        ['x', '2'],
+      ],
+    },
+  ])('$name', async ({ cuerpo, titulos, datos }) => {
+    crudo.responder({ estado: 200, cuerpo });
+    const c = new c_DBConexion();
+    expect(await c.m_Lista(crudo.url, '/l', {})).toBe(true);
+    expect([c.titulos, c.datos]).toEqual([titulos, datos]);
+  });
+
+  it.each([
+    { name: 'the backend\'s own "No hay datos"', preparar: () => {}, msg1: 'No hay datos' },
+    {
+      name: 'a refusal without a reason',
+      preparar: () => b.fallar('productos', 'rechazo', { motivo: '' }),
+      msg1: 'No hay datos',
+    },
+    // Read as "no data", a refusal would let the catalog download empty the tablet's catalog.
+    {
+      name: 'a refusal with its reason',
+      preparar: () => b.fallar('productos', 'rechazo', { motivo: 'Licencia vencida.' }),
+      msg1: 'Licencia vencida.',
+    },
+  ])('an empty list with $name', async ({ preparar, msg1 }) => {
+    preparar();
+    const c = new c_DBConexion();
+    expect(await c.m_Lista(c_Globals.str_urlBackend, '/mm/prod/lista', PRODUCTOS_QUE_NO_EXISTEN)).toBe(false);
+    expect(c.msg1).toBe(msg1);
+  });
+
+  it('an accepted answer whose list is absent has no data', async () => {
+    crudo.responder({ estado: 200, cuerpo: '{"resp":true,"msg1":"listo"}' });
+    const c = new c_DBConexion();
+    expect(await c.m_Lista(crudo.url, '/l', {})).toBe(false);
+    expect(c.msg1).toBe('No hay datos');
+  });
+});
+
+describe('saving to the repository', () => {
+  const GRABAR = '{"oper":2,"docto":{"id_campo":"prueba_pos","valor":"x"}}';
+
+  it('answers the envelope of a write', async () => {
+    const c = new c_DBConexion();
+    expect(await c.m_GRABAR(c_Globals.str_urlBackend, GRABAR)).toBe(true);
+    expect(c.msg1).toContain('prueba_pos');
+    expect(JSON.parse(c.docto)).toMatchObject({ id_campo: 'prueba_pos' });
+  });
+
+  it.each([
+    { name: 'a refusal', falla: 'rechazo', msg1: 'El servidor rechazó la operación (falla de prueba).' },
+    { name: 'HTTP 500', falla: 'http500', msg1: 'Error de conexion, No Err: 500' },
+    { name: 'a cut connection', falla: 'corte', msg1: /^Error try\/catch: m_Grabar \S/ },
+  ])('fails with $name', async ({ falla, msg1 }) => {
+    b.fallar('repo_grabar', falla);
+    const c = new c_DBConexion();
+    expect(await c.m_GRABAR(c_Globals.str_urlBackend, GRABAR)).toBe(false);
+    expect(c.msg1).toEqual(typeof msg1 === 'string' ? msg1 : expect.stringMatching(msg1));
+  });
+});
