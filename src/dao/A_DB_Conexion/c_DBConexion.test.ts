@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { c_Globals } from '../../core/c_Globals';
 import { type Backend, m_backend, m_sesion } from './_backend';
-import { m_servidorCrudo, type ServidorCrudo } from './_servidorCrudo';
+import { m_servidorCrudo, type RespuestaCruda, type ServidorCrudo } from './_servidorCrudo';
 import { c_DBConexion } from './c_DBConexion';
 
 let b: Backend;
@@ -90,42 +90,37 @@ describe('generic POST', () => {
   });
 
   it.each([
-    { name: 'no server at all', url: () => SIN_SERVIDOR, msg1: /^Err\.Ft\.dbConex\.m_POST \S/ },
+    { name: 'no server at all', respuesta: null, msg1: /^Err\.Ft\.dbConex\.m_POST \S/ },
     {
       // Text members of the envelope must be texts; guessing would file a folio we do not understand.
       name: 'a folio sent as a number',
-      url: () => (crudo.responder({ estado: 200, cuerpo: '{"resp":true,"folio":7}' }), crudo.url),
+      respuesta: { estado: 200, cuerpo: '{"resp":true,"folio":7}' },
       msg1: 'Err.Ft.dbConex.m_POST "folio" no es texto (7)',
     },
     {
       name: 'malformed UTF-8 in an accepted answer',
-      url: () => (
-        crudo.responder({ estado: 200, cuerpo: Uint8Array.from([0x7b, 0x22, 0xff, 0x22, 0x7d]) }), crudo.url
-      ),
+      respuesta: { estado: 200, cuerpo: Uint8Array.from([0x7b, 0x22, 0xff, 0x22, 0x7d]) },
       msg1: /^Err\.Ft\.dbConex\.m_POST \S/,
     },
-    {
-      name: 'a 401 without body',
-      url: () => (crudo.responder({ estado: 401, cuerpo: '' }), crudo.url),
-      msg1: '',
-    },
+    { name: 'a 401 without body', respuesta: { estado: 401, cuerpo: '' }, msg1: '' },
     {
       name: 'an error body in the charset it declares',
-      url: () => (
-        crudo.responder({
-          estado: 500,
-          cuerpo: Uint8Array.from([0x41, 0xf1, 0x6f]),
-          tipo: 'text/plain; charset=ISO-8859-1',
-        }),
-        crudo.url
-      ),
+      respuesta: {
+        estado: 500,
+        cuerpo: Uint8Array.from([0x41, 0xf1, 0x6f]),
+        tipo: 'text/plain; charset=ISO-8859-1',
+      },
       msg1: 'Año',
     },
-  ])('fails with $name', async ({ url, msg1 }) => {
-    const c = new c_DBConexion();
-    expect(await c.m_POST_generico('{}', '/x', url())).toBe(false);
-    expect(c.msg1).toEqual(typeof msg1 === 'string' ? msg1 : expect.stringMatching(msg1));
-  });
+  ] as { name: string; respuesta: RespuestaCruda | null; msg1: string | RegExp }[])(
+    'fails with $name',
+    async ({ respuesta, msg1 }) => {
+      if (respuesta) crudo.responder(respuesta);
+      const c = new c_DBConexion();
+      expect(await c.m_POST_generico('{}', '/x', respuesta ? crudo.url : SIN_SERVIDOR)).toBe(false);
+      expect(c.msg1).toEqual(typeof msg1 === 'string' ? msg1 : expect.stringMatching(msg1));
+    },
+  );
 });
 
 describe('lists', () => {
