@@ -1,0 +1,417 @@
+import { signal } from '@preact/signals-core';
+import { c_Globals } from '../core/c_Globals';
+import { c_POS_Prefs } from '../core/c_POS_Prefs';
+import { c_ZOD_Actualizador } from '../offline_datos/c_ZOD_Actualizador';
+import { c_ZOD_Almacen } from '../offline_datos/c_ZOD_Almacen';
+import { c_ZOD_Documentos, type c_ZOD_EntradaBitacora } from '../offline_datos/c_ZOD_Documentos';
+import { c_ZOD_ErrorDescarga } from '../offline_datos/c_ZOD_ErrorDescarga';
+import type { c_ZOD_ResultadoActualizacion } from '../offline_datos/c_ZOD_PaqueteCatalogos';
+import { type AlProgresarEnvio, c_ZOD_Sincronizador } from '../offline_datos/c_ZOD_Sincronizador';
+import type { I_ZOD_FuenteCatalogos } from '../offline_datos/I_ZOD_FuenteCatalogos';
+import type { c_ZOD_Cliente } from '../offline_datos/modelos/c_ZOD_Cliente';
+import {
+  type c_ZOD_Documento,
+  type c_ZOD_DocumentoNuevo,
+  e_ZOD_EstadoDoc,
+} from '../offline_datos/modelos/c_ZOD_Documento';
+import type { c_ZOD_EstadoCatalogos } from '../offline_datos/modelos/c_ZOD_EstadoCatalogos';
+import type { c_ZOD_Producto } from '../offline_datos/modelos/c_ZOD_Producto';
+import { type c_ZOD_ResumenEnvio, m_resumenVacio } from '../offline_datos/modelos/c_ZOD_ResultadoEnvio';
+import { c_Reloj } from '../platform/reloj';
+import { c_POS_EnviadorRemisiones } from './c_POS_EnviadorRemisiones';
+import { c_POS_FuenteCatalogos } from './c_POS_FuenteCatalogos';
+import { m_cobroCajaPendiente, m_reintentarCobroCaja } from './cobroCaja';
+
+/** The download stops when the open account is no longer the one it was started for. */
+export const MSG_CUENTA_CAMBIO = 'La sesión de la caja cambió durante la descarga.';
+
+/**
+ * The catalog source, refusing to go on once another account is open: every request carries the
+ * session of the moment, so a logout and a new login mid-download would otherwise mix another
+ * company's rows into this account's catalog. The updater then keeps the previous catalog.
+ */
+function m_fuenteDeLaCuenta(cuenta: string): I_ZOD_FuenteCatalogos {
+  const fuente = new c_POS_FuenteCatalogos();
+  const misma = <T>(paso: () => Promise<T>): Promise<T> =>
+    c_POS_Datos.hayCuenta && c_POS_Datos.cuenta === cuenta
+      ? paso()
+      : Promise.reject(new c_ZOD_ErrorDescarga(MSG_CUENTA_CAMBIO));
+  return {
+    m_productos: () => misma(() => fuente.m_productos()),
+    m_clientes: () => misma(() => fuente.m_clientes()),
+    m_listasPrecios: () => misma(() => fuente.m_listasPrecios()),
+    m_configuracion: () => misma(() => fuente.m_configuracion()),
+  };
+}
+
+/** An uncertain sale is sent again only this long after its last attempt. */
+export const ESPERA_REINTENTO_MS = 180_000;
+
+export const DETALLE_REINTENTO = 'Reintento automático: Zelmor Nube no duplica la venta (POS_ANDROID + uuid)';
+
+const SOLO_INCIERTO = new Set([e_ZOD_EstadoDoc.incierto]);
+const LIMITE_BUSQUEDA = 60;
+
+/**
+ * The one door between the screens and the local store: the open account, the catalog state and
+ * document counters the screens show, and every data operation, each bound to the open account.
+ */
+export class c_POS_Datos {
+  private static _empresa = '';
+
+  /** The account's local catalog; null when it has none (the screens then offer to download one). */
+  static readonly estado = signal<c_ZOD_EstadoCatalogos | null>(null);
+  /** Documents of the account in each state; empty while no account is open. */
+  static readonly contadores = signal<ReadonlyMap<e_ZOD_EstadoDoc, number>>(new Map());
+  /** Raised after every reload of the counters with an account open, so lists of sales refresh. */
+  static readonly cambios = signal(0);
+
+  private static _fabrica: () => c_ZOD_Almacen = () => c_ZOD_Almacen.abrir();
+  private static _almacen: c_ZOD_Almacen | null = null;
+  private static _documentos: c_ZOD_Documentos | null = null;
+  private static _sincronizador: c_ZOD_Sincronizador | null = null;
+  private static _actualizador: c_ZOD_Actualizador | null = null;
+
+  private static _configTexto: string | null = null;
+  private static _recuperado = false;
+  // A reload started for one account must not land in the next one, nor overwrite a newer reload.
+  private static _genEstado = 0;
+  private static _genContadores = 0;
+
+  /**
+   * Chooses where the store is opened: the start-up leaves the default (the installed database
+   * driver), tests hand in their own. The services built on the previous store are dropped.
+   */
+  static m_instalarAlmacen(fabrica: () => c_ZOD_Almacen): void {
+    c_POS_Datos._fabrica = fabrica;
+    c_POS_Datos._almacen = null;
+    c_POS_Datos._documentos = null;
+    c_POS_Datos._sincronizador = null;
+    c_POS_Datos._actualizador = null;
+  }
+
+  static get almacen(): c_ZOD_Almacen {
+    c_POS_Datos._almacen ??= c_POS_Datos._fabrica();
+    return c_POS_Datos._almacen;
+  }
+
+  static get documentos(): c_ZOD_Documentos {
+    c_POS_Datos._documentos ??= new c_ZOD_Documentos(c_POS_Datos.almacen);
+    return c_POS_Datos._documentos;
+  }
+
+  static get sincronizador(): c_ZOD_Sincronizador {
+    c_POS_Datos._sincronizador ??= new c_ZOD_Sincronizador(c_POS_Datos.documentos);
+    return c_POS_Datos._sincronizador;
+  }
+
+  static get actualizador(): c_ZOD_Actualizador {
+    c_POS_Datos._actualizador ??= new c_ZOD_Actualizador(c_POS_Datos.almacen, () => c_Globals.ambiente);
+    return c_POS_Datos._actualizador;
+  }
+
+  // --- the account ---------------------------------------------------------------------------------
+
+  static get cuenta(): string {
+    return c_Globals.ambiente + ':' + c_POS_Datos._empresa + ':caja';
+  }
+
+  static get hayCuenta(): boolean {
+    return c_POS_Datos._empresa !== '';
+  }
+
+  static async m_iniciarCuenta(empresa: string): Promise<void> {
+    c_POS_Datos._empresa = empresa.trim();
+    c_POS_Datos._genEstado++;
+    c_POS_Datos._genContadores++;
+    c_POS_Datos.estado.value = null;
+    c_POS_Datos.contadores.value = new Map();
+    if (!c_POS_Datos._recuperado) {
+      c_POS_Datos._recuperado = true;
+      try {
+        await c_POS_Datos.documentos.m_recuperarInterrumpidos();
+      } catch {
+        // The uploads still work; a send left in `enviando` simply stays out of them until a restart.
+      }
+    }
+    await c_POS_Datos.m_recargarEstado();
+    await c_POS_Datos.m_aplicarConfigGuardada();
+    await c_POS_Datos.m_recargarContadores();
+  }
+
+  static m_olvidarCuenta(): void {
+    c_POS_Datos._empresa = '';
+    c_POS_Datos._genEstado++;
+    c_POS_Datos._genContadores++;
+    c_POS_Datos.estado.value = null;
+    c_POS_Datos.contadores.value = new Map();
+  }
+
+  static get hayCatalogo(): boolean {
+    return c_POS_Datos.hayCuenta && c_POS_Datos.estado.value !== null;
+  }
+
+  /** Sales that have not reached the backend yet, including the ones in doubt. */
+  static get porSubir(): number {
+    if (!c_POS_Datos.hayCuenta) return 0;
+    return (
+      c_POS_Datos.m_cuantos(e_ZOD_EstadoDoc.pendiente) +
+      c_POS_Datos.m_cuantos(e_ZOD_EstadoDoc.enviando) +
+      c_POS_Datos.m_cuantos(e_ZOD_EstadoDoc.incierto)
+    );
+  }
+
+  static m_cuantos(estado: e_ZOD_EstadoDoc): number {
+    if (!c_POS_Datos.hayCuenta) return 0;
+    return c_POS_Datos.contadores.value.get(estado) ?? 0;
+  }
+
+  static async m_recargarEstado(): Promise<void> {
+    const gen = ++c_POS_Datos._genEstado;
+    if (!c_POS_Datos.hayCuenta) {
+      c_POS_Datos.estado.value = null;
+      return;
+    }
+    let estado: c_ZOD_EstadoCatalogos | null;
+    try {
+      estado = await c_POS_Datos.almacen.m_estado(c_POS_Datos.cuenta);
+    } catch {
+      estado = null;
+    }
+    if (gen === c_POS_Datos._genEstado) c_POS_Datos.estado.value = estado;
+  }
+
+  static async m_recargarContadores(): Promise<void> {
+    const gen = ++c_POS_Datos._genContadores;
+    if (!c_POS_Datos.hayCuenta) {
+      c_POS_Datos.contadores.value = new Map();
+      return;
+    }
+    try {
+      const contadores = await c_POS_Datos.documentos.m_contar(c_POS_Datos.cuenta);
+      if (gen === c_POS_Datos._genContadores) c_POS_Datos.contadores.value = contadores;
+    } catch {
+      // The old counters stay; the lists are still told to refresh.
+    }
+    if (gen === c_POS_Datos._genContadores) c_POS_Datos.cambios.value++;
+  }
+
+  /** Applies the account's stored configuration; false when there is none or it cannot be read. */
+  static async m_aplicarConfigGuardada(): Promise<boolean> {
+    if (!c_POS_Datos.hayCuenta) return false;
+    const cuenta = c_POS_Datos.cuenta;
+    try {
+      c_POS_Datos._configTexto = await c_POS_Datos.almacen.m_configuracion(cuenta);
+    } catch {
+      c_POS_Datos._configTexto = null;
+    }
+    if (cuenta !== c_POS_Datos.cuenta) return false;
+    const aplicada = c_Globals.m_aplicarConfig(c_POS_Datos._configTexto);
+    try {
+      const cajas = c_POS_Datos.cajas;
+      const unica = cajas[0];
+      if (cajas.length === 1 && unica && c_POS_Prefs.m_caja(cuenta) === '') {
+        await c_POS_Prefs.m_guardarCaja(cuenta, unica[0], unica[1]);
+      }
+    } catch {
+      // The cashier can still choose the register in the settings.
+    }
+    return aplicada;
+  }
+
+  /** The cash registers of the configuration last read. */
+  static get cajas(): [id: string, nombre: string][] {
+    return c_POS_FuenteCatalogos.m_cajasDeConfig(c_POS_Datos._configTexto);
+  }
+
+  // --- catalog lookups -----------------------------------------------------------------------------
+
+  static async m_productoPorCodigo(codigo: string): Promise<c_ZOD_Producto | null> {
+    if (!c_POS_Datos.hayCuenta) return null;
+    return c_POS_Datos.almacen.m_productoPorCodigo(c_POS_Datos.cuenta, codigo);
+  }
+
+  /** Only a product's own key: a barcode (secondary key) that happens to match does not count. */
+  static async m_productoPorClave(clave: string): Promise<c_ZOD_Producto | null> {
+    const p = await c_POS_Datos.m_productoPorCodigo(clave);
+    if (!p) return null;
+    return p.clave.trim().toUpperCase() === clave.trim().toUpperCase() ? p : null;
+  }
+
+  static async m_buscarProductos(
+    texto: string,
+    { limite = LIMITE_BUSQUEDA }: { limite?: number } = {},
+  ): Promise<c_ZOD_Producto[]> {
+    if (!c_POS_Datos.hayCuenta) return [];
+    return c_POS_Datos.almacen.m_buscarProductos(c_POS_Datos.cuenta, texto, limite);
+  }
+
+  static async m_productosDeFamilia(familia: string): Promise<c_ZOD_Producto[]> {
+    if (!c_POS_Datos.hayCuenta) return [];
+    return c_POS_Datos.almacen.m_productosDeFamilia(c_POS_Datos.cuenta, familia);
+  }
+
+  static async m_familias(): Promise<[clave: string, nombre: string][]> {
+    if (!c_POS_Datos.hayCuenta) return [];
+    return c_POS_Datos.almacen.m_familias(c_POS_Datos.cuenta);
+  }
+
+  static async m_buscarClientes(
+    texto: string,
+    { limite = LIMITE_BUSQUEDA }: { limite?: number } = {},
+  ): Promise<c_ZOD_Cliente[]> {
+    if (!c_POS_Datos.hayCuenta) return [];
+    return c_POS_Datos.almacen.m_buscarClientes(c_POS_Datos.cuenta, texto, limite);
+  }
+
+  // --- sales ---------------------------------------------------------------------------------------
+
+  static async m_guardarVenta(nuevo: c_ZOD_DocumentoNuevo): Promise<c_ZOD_Documento> {
+    if (!c_POS_Datos.hayCuenta) throw new Error('No hay sesión');
+    const doc = await c_POS_Datos.documentos.m_guardar(c_POS_Datos.cuenta, nuevo);
+    await c_POS_Datos.m_recargarContadores();
+    return doc;
+  }
+
+  static async m_venta(uuid: string): Promise<c_ZOD_Documento | null> {
+    if (!c_POS_Datos.hayCuenta) return null;
+    return c_POS_Datos.documentos.m_documento(c_POS_Datos.cuenta, uuid);
+  }
+
+  static async m_bitacora(uuid: string): Promise<c_ZOD_EntradaBitacora[]> {
+    if (!c_POS_Datos.hayCuenta) return [];
+    return c_POS_Datos.documentos.m_bitacora(c_POS_Datos.cuenta, uuid);
+  }
+
+  /** The account's sales captured on that local calendar day, newest first, whatever their state. */
+  static async m_ventasDelDia(dia: Date): Promise<c_ZOD_Documento[]> {
+    if (!c_POS_Datos.hayCuenta) return [];
+    const todas = await c_POS_Datos.documentos.m_documentos(c_POS_Datos.cuenta);
+    return todas.filter(
+      (d) =>
+        d.capturado.getFullYear() === dia.getFullYear() &&
+        d.capturado.getMonth() === dia.getMonth() &&
+        d.capturado.getDate() === dia.getDate(),
+    );
+  }
+
+  /** 05/03/2026 09:07 */
+  static m_fecha(fecha: Date): string {
+    const dos = (n: number) => String(n).padStart(2, '0');
+    return (
+      `${dos(fecha.getDate())}/${dos(fecha.getMonth() + 1)}/${fecha.getFullYear()} ` +
+      `${dos(fecha.getHours())}:${dos(fecha.getMinutes())}`
+    );
+  }
+
+  // --- synchronization -----------------------------------------------------------------------------
+
+  static async m_actualizarCatalogos(
+    progreso: (texto: string, fraccion: number) => void,
+  ): Promise<c_ZOD_ResultadoActualizacion> {
+    if (!c_POS_Datos.hayCuenta) return { ok: false, mensaje: 'No hay sesión.' };
+    if (c_Globals.str_token === '') {
+      return { ok: false, mensaje: 'Se necesita una sesión con internet para descargar el catálogo.' };
+    }
+    const cuenta = c_POS_Datos.cuenta;
+    const r = await c_POS_Datos.actualizador.m_actualizar(cuenta, m_fuenteDeLaCuenta(cuenta), progreso);
+    if (c_POS_Datos.hayCuenta && cuenta === c_POS_Datos.cuenta) {
+      await c_POS_Datos.m_recargarEstado();
+      if (r.ok) await c_POS_Datos.m_aplicarConfigGuardada();
+    }
+    return r;
+  }
+
+  /** Retries the uncertain sales whose time has come, then uploads every pending one, oldest first. */
+  static async m_subirPendientes(
+    alProgresar: AlProgresarEnvio,
+    puedeSeguir: () => Promise<boolean>,
+  ): Promise<c_ZOD_ResumenEnvio> {
+    if (!c_POS_Datos.hayCuenta) return m_resumenVacio();
+    const cuenta = c_POS_Datos.cuenta;
+    try {
+      await c_POS_Datos.m_reactivarInciertos();
+      return await c_POS_Datos.sincronizador.m_enviarPendientes(
+        cuenta,
+        new c_POS_EnviadorRemisiones(),
+        alProgresar,
+        puedeSeguir,
+      );
+    } finally {
+      await c_POS_Datos.m_recargarContadores();
+    }
+  }
+
+  /**
+   * Puts back to pending the uncertain sales whose last attempt is at least 180 seconds old. Safe
+   * because the backend recognises a repeated remisión by its origin and UUID; the ones a person must
+   * review at the backend (a draft left behind) are never retried by themselves.
+   */
+  static async m_reactivarInciertos(): Promise<number> {
+    if (!c_POS_Datos.hayCuenta) return 0;
+    const cuenta = c_POS_Datos.cuenta;
+    const ahora = c_Reloj.ahoraMs();
+    const inciertos = await c_POS_Datos.documentos.m_documentos(cuenta, { estados: SOLO_INCIERTO });
+    let movidos = 0;
+    for (const doc of inciertos) {
+      if (c_POS_EnviadorRemisiones.m_requiereRevision(doc)) continue;
+      const ultimo = (doc.ultimoIntento ?? doc.actualizado).getTime();
+      if (ahora - ultimo < ESPERA_REINTENTO_MS) continue;
+      const movido = await c_POS_Datos.documentos.m_cambiarEstado(
+        cuenta,
+        doc.uuid,
+        SOLO_INCIERTO,
+        e_ZOD_EstadoDoc.pendiente,
+        'reautorizado',
+        { mensaje: '', detalle: DETALLE_REINTENTO },
+      );
+      if (movido) movidos++;
+    }
+    return movidos;
+  }
+
+  static m_textoEstado(documento: c_ZOD_Documento): string {
+    switch (documento.estado) {
+      case e_ZOD_EstadoDoc.pendiente:
+        return 'Por subir';
+      case e_ZOD_EstadoDoc.enviando:
+        return 'Subiendo…';
+      case e_ZOD_EstadoDoc.incierto:
+        return c_POS_EnviadorRemisiones.m_requiereRevision(documento)
+          ? 'Revisar en Zelmor ERP'
+          : 'Sin confirmar (se reintenta)';
+      case e_ZOD_EstadoDoc.registrado:
+        return (
+          'En Zelmor Nube · Remisión ' +
+          documento.folioServidor +
+          (c_POS_Datos.m_cobroCajaPendiente(documento) ? ' · cobro en caja pendiente' : '')
+        );
+      case e_ZOD_EstadoDoc.rechazado:
+        return 'Rechazada · ' + documento.mensaje;
+    }
+  }
+
+  // --- cash-register payment record ----------------------------------------------------------------
+
+  static m_cobroCajaPendiente(documento: c_ZOD_Documento): boolean {
+    return m_cobroCajaPendiente(documento);
+  }
+
+  /** Records again only the payment of a registered sale at the backend's cash register. */
+  static m_reintentarCobroCaja(documento: c_ZOD_Documento): Promise<[ok: boolean, mensaje: string]> {
+    const cuenta = c_POS_Datos.cuenta;
+    return m_reintentarCobroCaja(documento, async () => {
+      await c_POS_Datos.documentos.m_avisoRegistrado(cuenta, documento.uuid);
+      await c_POS_Datos.m_recargarContadores();
+    });
+  }
+
+  /** Back to a fresh process: no account, no services, the recovery not yet run; tests only. */
+  static m_reiniciarParaPruebas(fabrica?: () => c_ZOD_Almacen): void {
+    c_POS_Datos.m_olvidarCuenta();
+    c_POS_Datos.m_instalarAlmacen(fabrica ?? (() => c_ZOD_Almacen.abrir()));
+    c_POS_Datos._configTexto = null;
+    c_POS_Datos._recuperado = false;
+    c_POS_Datos.cambios.value = 0;
+  }
+}
