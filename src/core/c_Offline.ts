@@ -1,0 +1,62 @@
+import { c_ZO_AlmacenPrefs } from '../offline/auth/c_ZO_AlmacenPrefs';
+import { c_ZO_AutorizacionOffline } from '../offline/auth/c_ZO_AutorizacionOffline';
+import { m_ZO_secretoDePlataforma, m_ZO_verificadorDePlataforma } from '../offline/auth/plataforma_auth_io';
+import { c_ZO_MonitorConexion } from '../offline/conexion/c_ZO_MonitorConexion';
+import { c_ZO_SondeoHttp } from '../offline/conexion/c_ZO_SondeoHttp';
+import { c_Preferencias } from '../platform/preferencias';
+import { c_Reloj } from '../platform/reloj';
+import { configuracionBuild } from './configuracionBuild';
+
+/**
+ * The process-wide access objects: the offline authorisation and the connection monitor. Both are made
+ * on first use, after start-up has installed the preference store and the platform, so they pick up
+ * the real ones.
+ */
+export class c_Offline {
+  private static _autorizacion: c_ZO_AutorizacionOffline | null = null;
+  private static _monitor: c_ZO_MonitorConexion | null = null;
+
+  static get autorizacion(): c_ZO_AutorizacionOffline {
+    if (!c_Offline._autorizacion) {
+      const almacen = new c_ZO_AlmacenPrefs(c_Preferencias.almacen);
+      c_Offline._autorizacion = new c_ZO_AutorizacionOffline({
+        claves: c_ZO_AutorizacionOffline.m_clavesDeConfiguracion(configuracionBuild.clavesBoleto),
+        almacen,
+        secreto: m_ZO_secretoDePlataforma(almacen),
+        verificador: m_ZO_verificadorDePlataforma(),
+        ahoraMs: () => c_Reloj.ahoraMs(),
+      });
+    }
+    return c_Offline._autorizacion;
+  }
+
+  static get monitor(): c_ZO_MonitorConexion {
+    c_Offline._monitor ??= new c_ZO_MonitorConexion(c_ZO_SondeoHttp.m_deLaAplicacion());
+    return c_Offline._monitor;
+  }
+
+  /** True while the cashier works on an offline ticket; reading it inside an effect follows it. */
+  static get enSesionOffline(): boolean {
+    return c_Offline.autorizacion.boletoActivo.value !== null;
+  }
+
+  /** Start-up: the monitor begins checking and keeps checking for the life of the process. */
+  static m_iniciar(): void {
+    c_Offline.monitor.m_iniciar();
+  }
+
+  /** Tests only: use these instances instead of the platform's. */
+  static m_instalarParaPruebas(p: {
+    autorizacion?: c_ZO_AutorizacionOffline;
+    monitor?: c_ZO_MonitorConexion;
+  }): void {
+    if (p.autorizacion) c_Offline._autorizacion = p.autorizacion;
+    if (p.monitor) c_Offline._monitor = p.monitor;
+  }
+
+  /** Tests only: forget both instances so the next use makes them again. */
+  static m_reiniciarParaPruebas(): void {
+    c_Offline._autorizacion = null;
+    c_Offline._monitor = null;
+  }
+}
