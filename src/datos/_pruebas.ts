@@ -1,5 +1,9 @@
 // Small builders shared by the tests of this folder.
+import { c_Globals } from '../core/c_Globals';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
+import type { c_ZOD_Producto } from '../offline_datos/modelos/c_ZOD_Producto';
+import { c_POS_Venta } from '../venta/c_POS_Venta';
+import { c_POS_FuenteCatalogos } from './c_POS_FuenteCatalogos';
 
 /** A stored sale as the store hands it out; only what a test sets matters. */
 export function documento(campos: Partial<c_ZOD_Documento> = {}): c_ZOD_Documento {
@@ -21,4 +25,27 @@ export function documento(campos: Partial<c_ZOD_Documento> = {}): c_ZOD_Document
     partidas: [],
     ...campos,
   };
+}
+
+let productosVendibles: readonly c_ZOD_Producto[] | null = null;
+
+/**
+ * A stored sale of one product, built by the sale engine from the backend's own catalog and session
+ * configuration (so the backend accepts it), ready to be sent with the given UUID.
+ */
+export async function m_ventaGuardada(
+  uuid: string,
+  { caja = '1', estado = e_ZOD_EstadoDoc.enviando }: { caja?: string; estado?: e_ZOD_EstadoDoc } = {},
+): Promise<c_ZOD_Documento> {
+  const fuente = new c_POS_FuenteCatalogos();
+  if (!c_Globals.m_aplicarConfig(await fuente.m_configuracion())) throw new Error('configuración ilegible');
+  productosVendibles ??= (await fuente.m_productos()).filter((p) => p.um.toUpperCase() === 'PZA');
+  const venta = new c_POS_Venta();
+  venta.m_agregar(productosVendibles[uuid.length % productosVendibles.length]!, { cantidad: 2 });
+  const capturado = new Date(2027, 1, 3, 10, 15, 0);
+  const nuevo = venta.m_documento(
+    venta.m_armarRemision(capturado, caja, '01-Efectivo', '', 10_000),
+    capturado,
+  );
+  return documento({ uuid, estado, payloadJson: nuevo.payloadJson, total: nuevo.total });
 }
