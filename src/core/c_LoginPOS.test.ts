@@ -1,0 +1,176 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Backend, CLAVE_CAJERO, m_backend, m_sesion } from '../dao/A_DB_Conexion/_backend';
+import { m_servidorCrudo, type ServidorCrudo } from '../dao/A_DB_Conexion/_servidorCrudo';
+import { c_Mem } from '../mem/c_Mem';
+import { c_Globals } from './c_Globals';
+import { c_LoginPOS } from './c_LoginPOS';
+import { configuracionBuild } from './configuracionBuild';
+
+let b: Backend;
+let crudo: ServidorCrudo;
+beforeAll(async () => {
+  b = await m_backend();
+  crudo = await m_servidorCrudo();
+});
+afterAll(async () => {
+  await b?.cerrar();
+  await crudo?.cerrar();
+});
+beforeEach(() => {
+  c_Globals.m_reiniciarParaPruebas();
+  c_Globals.flag_PayaraJava_1Prod_o_2test_3localhost = 3;
+  configuracionBuild.urlLocal = b.s.base;
+  b.s.fallas!.limpiar();
+});
+afterEach(() => vi.useRealTimers());
+
+const JKT = 'NzbLsXh8uDCcd-6MNwXF4W_7noWXFZAfHkxZsRGC9Xs';
+
+describe('verifying a cashier', () => {
+  it('accepts the user with surrounding spaces and a password with ":", and brings a ticket for the device', async () => {
+    const l = new c_LoginPOS();
+    expect(await l.m_UsuarioVerificar(b.s.base, '  cajero ', CLAVE_CAJERO, '20300', { a_jkt: JKT })).toBe(
+      true,
+    );
+    expect(l.sinConexion).toBe(false);
+    expect(l.conexion.msg2).not.toBe('');
+    expect(JSON.parse(l.conexion.docto)).toMatchObject({ usuario: { usuario: 'cajero' } });
+    expect(l.boletoOffline).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+  });
+
+  it('asks no ticket without a device key', async () => {
+    const l = new c_LoginPOS();
+    expect(await l.m_UsuarioVerificar(b.s.base, 'cajero', CLAVE_CAJERO, '20300', { a_jkt: '' })).toBe(true);
+    expect(l.boletoOffline).toBeNull();
+  });
+
+  it.each([
+    // Only the first ":" separates user from password; a password cut there must not pass.
+    { name: 'the password cut at its first ":"', clave: CLAVE_CAJERO.split(':')[0]!, empresa: '20300' },
+    { name: 'a wrong password', clave: 'otra', empresa: '20300' },
+    { name: 'an unknown company', clave: CLAVE_CAJERO, empresa: '99999' },
+  ])("refuses $name with the backend's reason, and is not a lost connection", async ({ clave, empresa }) => {
+    const l = new c_LoginPOS();
+    expect(await l.m_UsuarioVerificar(b.s.base, 'cajero', clave, empresa)).toBe(false);
+    expect(l.sinConexion).toBe(false);
+    expect(l.conexion.msg1).not.toBe('');
+    expect(l.conexion.msg1).not.toMatch(/^Sin conexión|^Error de conexion/);
+  });
+
+  it.each([
+    { name: 'HTTP 500', falla: 'http500', msg1: 'Error de conexion, No Err: 500', sinConexion: false },
+    {
+      name: 'a server that is down',
+      falla: 'caido',
+      msg1: 'Error de conexion, No Err: 503',
+      sinConexion: false,
+    },
+    // A 200 that is not our JSON is a proxy or a portal, not a refusal: the offline login stays open.
+    {
+      name: 'a 200 that is not JSON',
+      falla: 'no_json',
+      msg1: /^Sin conexión con el servidor \(.+\)$/,
+      sinConexion: true,
+    },
+    {
+      name: 'a list instead of the envelope',
+      falla: 'lista',
+      msg1: /^Sin conexión con el servidor \(.+\)$/,
+      sinConexion: true,
+    },
+    {
+      name: 'a cut connection',
+      falla: 'corte',
+      msg1: /^Sin conexión con el servidor \(.+\)$/,
+      sinConexion: true,
+    },
+  ])('$name', async ({ falla, msg1, sinConexion }) => {
+    b.fallar('login', falla);
+    const l = new c_LoginPOS();
+    expect(await l.m_UsuarioVerificar(b.s.base, 'cajero', CLAVE_CAJERO, '20300', { a_jkt: JKT })).toBe(false);
+    expect(l.sinConexion).toBe(sinConexion);
+    expect(l.conexion.msg1).toEqual(typeof msg1 === 'string' ? msg1 : expect.stringMatching(msg1));
+    expect(l.boletoOffline).toBeNull();
+  });
+
+  it('without network, says so', async () => {
+    const l = new c_LoginPOS();
+    expect(
+      await l.m_UsuarioVerificar('http://127.0.0.1:9/zelmorwar/rec', 'cajero', CLAVE_CAJERO, '20300'),
+    ).toBe(false);
+    expect(l.sinConexion).toBe(true);
+    expect(l.conexion.msg1).toMatch(/^Sin conexión con el servidor \(.+\)$/);
+  });
+
+  it('gives up after 30 seconds', async () => {
+    b.fallar('login', 'colgar');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const l = new c_LoginPOS();
+    const r = l.m_UsuarioVerificar(b.s.base, 'cajero', CLAVE_CAJERO, '20300');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await r).toBe(false);
+    expect([l.sinConexion, l.conexion.msg1]).toEqual([
+      true,
+      'Sin conexión con el servidor (Tiempo de espera agotado)',
+    ]);
+  });
+
+  it.each([
+    { name: 'a number', boleto: 5 },
+    { name: 'an empty text', boleto: '' },
+  ])('an accepted login whose ticket is $name keeps no ticket', async ({ boleto }) => {
+    crudo.responder({
+      estado: 200,
+      cuerpo: JSON.stringify({ resp: true, msg2: 't', docto_json: { usuario: {} }, boleto_offline: boleto }),
+    });
+    const l = new c_LoginPOS();
+    expect(await l.m_UsuarioVerificar(crudo.url, 'cajero', 'x', '20300', { a_jkt: JKT })).toBe(true);
+    expect(l.boletoOffline).toBeNull();
+  });
+});
+
+describe('renewing an expired session', () => {
+  it('needs a session on the register', async () => {
+    b.fallar('login', 'http500');
+    expect(await c_LoginPOS.m_renovarSesion(CLAVE_CAJERO)).toBe('No hay sesión en la caja.');
+    expect(b.s.fallas!.activas()).toHaveLength(1); // nothing was sent
+  });
+
+  it('replaces the token and refills the session in place', async () => {
+    await m_sesion();
+    const anterior = c_Globals.str_token;
+    c_Globals.str_urlBackend = 'http://otro';
+    c_Mem.bn_empresa.razonSocial = '';
+    expect(await c_LoginPOS.m_renovarSesion(CLAVE_CAJERO)).toBe('');
+    expect(c_Globals.str_token).not.toBe(anterior);
+    expect(c_Globals.str_token).not.toBe('');
+    expect(c_Globals.str_urlBackend).toBe(b.s.base);
+    expect(c_Mem.bn_empresa.razonSocial).not.toBe('');
+  });
+
+  it('keeps the session as it was when the password is wrong', async () => {
+    await m_sesion();
+    const anterior = c_Globals.str_token;
+    const texto = await c_LoginPOS.m_renovarSesion('otra');
+    expect(texto).not.toBe('');
+    expect(c_Globals.str_token).toBe(anterior);
+  });
+
+  it('clears the token when the new session data is unusable', async () => {
+    await m_sesion();
+    crudo.responder({
+      estado: 200,
+      cuerpo: '{"resp":true,"msg2":"nuevo","docto_json":{"usuario":"cajero"}}',
+    });
+    configuracionBuild.urlLocal = crudo.url;
+    expect(await c_LoginPOS.m_renovarSesion(CLAVE_CAJERO)).toBe('Respuesta de login sin datos de usuario');
+    expect(c_Globals.str_token).toBe('');
+  });
+
+  it('says the backend did not log in when it answered without a token', async () => {
+    await m_sesion();
+    crudo.responder({ estado: 200, cuerpo: '{"resp":true,"msg2":"","docto_json":{"usuario":{}}}' });
+    configuracionBuild.urlLocal = crudo.url;
+    expect(await c_LoginPOS.m_renovarSesion(CLAVE_CAJERO)).toBe('No se pudo iniciar sesión');
+  });
+});
