@@ -1,0 +1,42 @@
+import { expect, type Page } from '@playwright/test';
+import type { Objeto } from '../../src/utils/textoValor';
+import { URL_PRUEBAS } from '../urls';
+
+/** The offline-access test page: the browser's secret channel and preference store behind window.zo. */
+export class PaginaAccesoOffline {
+  constructor(
+    private readonly page: Page,
+    private readonly claves: Objeto[],
+  ) {}
+
+  async abrir(): Promise<void> {
+    await this.page.goto(`${URL_PRUEBAS}/offline.html`);
+    await expect(this.page.locator('#estado')).toHaveText('listo');
+  }
+
+  async recargar(): Promise<void> {
+    await this.page.reload();
+    await expect(this.page.locator('#estado')).toHaveText('listo');
+  }
+
+  disponible = () => this.page.evaluate(() => window.zo.disponible());
+  permitir = () => this.page.evaluate(() => window.zo.permitir());
+  jktParaLogin = () => this.page.evaluate(() => window.zo.jktParaLogin());
+  alEntrarConInternet = (tid: string, usuario: string, boleto: string) =>
+    this.page.evaluate(([c, t, u, b]) => window.zo.alEntrarConInternet(c, t, u, b), [
+      this.claves,
+      tid,
+      usuario,
+      boleto,
+    ] as const);
+  entrar = (tid: string, usuario: string) =>
+    this.page.evaluate(([c, t, u]) => window.zo.entrar(c, t, u), [this.claves, tid, usuario] as const);
+  hayBoleto = (tid: string, usuario: string) =>
+    this.page.evaluate(([t, u]) => window.zo.hayBoleto(t, u), [tid, usuario] as const);
+  valoresLocales = () => this.page.evaluate(() => window.zo.valoresLocales());
+  envoltura = () => this.page.evaluate(() => window.zo.envoltura());
+  secretoActual = () => this.page.evaluate(() => window.zo.secretoActual());
+  claveProtegida = () => this.page.evaluate(() => window.zo.claveProtegida());
+  borrarClave = () => this.page.evaluate(() => window.zo.borrarClave());
+  alterarEnvoltura = () => this.page.evaluate(() => window.zo.alterarEnvoltura());
+}
