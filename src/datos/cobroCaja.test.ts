@@ -1,0 +1,139 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { c_Globals } from '../core/c_Globals';
+import { type Backend, m_backend, m_sesion } from '../dao/A_DB_Conexion/_backend';
+import { m_servidorCrudo, type ServidorCrudo } from '../dao/A_DB_Conexion/_servidorCrudo';
+import { e_ZOD_EstadoDoc as D } from '../offline_datos/modelos/c_ZOD_Documento';
+import { documento, m_ventaGuardada } from './_pruebas';
+import { c_POS_EnviadorRemisiones, MENSAJE_COBRO_CAJA_PENDIENTE } from './c_POS_EnviadorRemisiones';
+import { m_cobroCajaPendiente, m_reintentarCobroCaja } from './cobroCaja';
+
+let b: Backend;
+let crudo: ServidorCrudo;
+let token = '';
+let url = '';
+beforeAll(async () => {
+  c_Globals.m_reiniciarParaPruebas();
+  b = await m_backend();
+  crudo = await m_servidorCrudo();
+  await m_sesion();
+  token = c_Globals.str_token;
+  url = c_Globals.str_urlBackend;
+});
+afterAll(async () => {
+  await b?.cerrar();
+  await crudo?.cerrar();
+});
+beforeEach(() => {
+  b.s.fallas!.limpiar();
+  c_Globals.str_token = token;
+  c_Globals.str_urlBackend = url;
+});
+
+/** A sale the backend applied without its payment, as the sender leaves it on the tablet. */
+async function ventaSinCobro() {
+  const venta = await m_ventaGuardada(randomUUID());
+  b.fallar('remision', 'caja_pendiente');
+  const r = await new c_POS_EnviadorRemisiones().m_enviar(venta);
+  return { ...venta, estado: D.registrado, folioServidor: r.folio, mensaje: r.mensaje };
+}
+
+const remisionDe = (uuid: string) => b.s.almacen.remisiones('20300').find((r) => r.origenNo === uuid)!;
+
+it.each([
+  {
+    name: 'registered with the marker',
+    estado: D.registrado,
+    mensaje: MENSAJE_COBRO_CAJA_PENDIENTE,
+    pendiente: true,
+  },
+  {
+    name: 'a recognised resend',
+    estado: D.registrado,
+    mensaje: 'Ya estaba registrada en Zelmor Nube (reenvío sin duplicar).',
+    pendiente: false,
+  },
+  {
+    name: 'the marker on a sale not registered',
+    estado: D.incierto,
+    mensaje: MENSAJE_COBRO_CAJA_PENDIENTE,
+    pendiente: false,
+  },
+])('pending payment: $name', ({ estado, mensaje, pendiente }) => {
+  expect(m_cobroCajaPendiente(documento({ estado, mensaje, folioServidor: '15A' }))).toBe(pendiente);
+});
+
+describe('recording the payment again', () => {
+  it('records it at the backend, then on the tablet', async () => {
+    const venta = await ventaSinCobro();
+    expect(m_cobroCajaPendiente(venta)).toBe(true);
+    expect(remisionDe(venta.uuid).cajaPendiente).toBe(true);
+    let registrados = 0;
+    expect(await m_reintentarCobroCaja(venta, async () => void registrados++)).toEqual([
+      true,
+      'Cobro registrado en caja',
+    ]);
+    expect(registrados).toBe(1);
+    expect(remisionDe(venta.uuid)).toMatchObject({ cajaPendiente: false, movimientosCaja: 1 });
+  });
+
+  it.each([
+    {
+      name: 'an offline session',
+      preparar: () => {
+        c_Globals.str_token = '';
+      },
+      venta: () => documento({ estado: D.registrado, folioServidor: '15A' }),
+      esperado: [false, 'Se necesita una sesión con internet.'],
+    },
+    {
+      name: 'a sale that is not registered',
+      preparar: () => {},
+      venta: () => documento({ estado: D.incierto, folioServidor: '15A' }),
+      esperado: [false, 'La venta no está registrada en Zelmor Nube.'],
+    },
+    {
+      name: 'a registered sale without folio',
+      preparar: () => {},
+      venta: () => documento({ estado: D.registrado, folioServidor: '' }),
+      esperado: [false, 'La venta no está registrada en Zelmor Nube.'],
+    },
+    {
+      // Number and series come from splitting the folio; the backend names what it did not find.
+      name: 'a folio the backend does not know',
+      preparar: () => {},
+      venta: () => documento({ estado: D.registrado, folioServidor: '987654Z' }),
+      esperado: [false, 'No existe la remisión 987654Z.'],
+    },
+    {
+      name: 'a cut connection',
+      preparar: () => b.fallar('caja_sincronizar', 'corte'),
+      venta: () => documento({ estado: D.registrado, folioServidor: '1A' }),
+      esperado: [false, expect.stringMatching(/^Err\.Ft\.dbConex\.m_POST \S/)],
+    },
+    {
+      name: 'a 401 without words',
+      preparar: () => {
+        crudo.responder({ estado: 401, cuerpo: '' });
+        c_Globals.str_urlBackend = crudo.url;
+      },
+      venta: () => documento({ estado: D.registrado, folioServidor: '1A' }),
+      esperado: [false, 'No se pudo registrar el cobro en caja.'],
+    },
+  ])('fails without touching the tablet for $name', async ({ preparar, venta, esperado }) => {
+    preparar();
+    let registrados = 0;
+    expect(await m_reintentarCobroCaja(venta(), async () => void registrados++)).toEqual(esperado);
+    expect(registrados).toBe(0);
+  });
+
+  it('an HTTP error leaves the marker for another try', async () => {
+    const venta = await ventaSinCobro();
+    b.fallar('caja_sincronizar', 'http500');
+    const [ok, texto] = await m_reintentarCobroCaja(venta, async () => {});
+    expect(ok).toBe(false);
+    expect(texto).toContain('Error interno del servidor');
+    expect(remisionDe(venta.uuid).cajaPendiente).toBe(true);
+    expect(await m_reintentarCobroCaja(venta, async () => {})).toEqual([true, 'Cobro registrado en caja']);
+  });
+});
