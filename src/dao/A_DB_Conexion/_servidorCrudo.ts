@@ -12,6 +12,12 @@ export interface RespuestaCruda {
 export interface ServidorCrudo {
   /** Origin, without a trailing slash. */
   readonly url: string;
+  /** What the last request asked for. */
+  readonly ultima: {
+    metodo: string;
+    url: string;
+    encabezados: Record<string, string | string[] | undefined>;
+  } | null;
   /** The answer of every following request. */
   responder(r: RespuestaCruda): void;
   cerrar(): Promise<void>;
@@ -19,7 +25,9 @@ export interface ServidorCrudo {
 
 export async function m_servidorCrudo(): Promise<ServidorCrudo> {
   let actual: RespuestaCruda = { estado: 200, cuerpo: '{}' };
+  let ultima: ServidorCrudo['ultima'] = null;
   const servidor = http.createServer((req, res) => {
+    ultima = { metodo: req.method ?? '', url: req.url ?? '', encabezados: { ...req.headers } };
     req.resume();
     req.on('end', () => {
       res.writeHead(actual.estado, { 'Content-Type': actual.tipo ?? 'application/json; charset=utf-8' });
@@ -30,6 +38,9 @@ export async function m_servidorCrudo(): Promise<ServidorCrudo> {
   const { port } = servidor.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    get ultima() {
+      return ultima;
+    },
     responder(r) {
       actual = r;
     },
