@@ -40,12 +40,16 @@ async function conBaseDeClaves<T>(
   bd.onversionchange = () => bd.close();
   try {
     const tx = bd.transaction(ZO_ALMACEN_CLAVES, modo);
-    const resultado = (await peticion(accion(tx.objectStore(ZO_ALMACEN_CLAVES)))) as T;
-    await new Promise<void>((resolver, rechazar) => {
+    // Listen before the request runs: a write only counts once its transaction has committed.
+    const terminada = new Promise<void>((resolver, rechazar) => {
       tx.oncomplete = () => resolver();
       tx.onerror = () => rechazar(tx.error ?? new Error('IndexedDB'));
       tx.onabort = () => rechazar(tx.error ?? new Error('IndexedDB'));
     });
+    // A failed request aborts the transaction too; that rejection is the request's, reported below.
+    terminada.catch(() => {});
+    const resultado = (await peticion(accion(tx.objectStore(ZO_ALMACEN_CLAVES)))) as T;
+    await terminada;
     return resultado;
   } finally {
     bd.close();
