@@ -21,5 +21,5 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  preview: { host: '127.0.0.1', port: 8182, strictPort: true },
+  preview: { host: '127.0.0.1', port: Number(process.env.E2E_PUERTO_PRUEBAS ?? 8182), strictPort: true },
 });

@@ -39,7 +39,17 @@ const capaDe = (rutaEnSrc: string): number => {
   return CAPAS.findIndex((c) => c.includes(primera));
 };
 
-const esPrueba = (ruta: string) => /\.test\.tsx?$/.test(ruta);
+// Tests and the modules only tests use (fixtures builders, a backend started in-process) may reach
+// anywhere, the development backend included; the app must never import them.
+const esPrueba = (ruta: string) => {
+  const nombre = ruta.split('/').pop() ?? '';
+  return (
+    /\.test\.tsx?$/.test(nombre) ||
+    /[Pp]rueba/.test(nombre) ||
+    nombre.startsWith('_') ||
+    ruta.includes('/pruebas/')
+  );
+};
 const codigo = archivos(src).filter((r) => !esPrueba(r));
 
 describe('module boundaries', () => {
@@ -66,6 +76,15 @@ describe('module boundaries', () => {
       violaciones,
       'a lower layer reached up; move the shared piece down or invert the dependency',
     ).toEqual([]);
+  });
+
+  it('the app does not import test-only modules', () => {
+    const violaciones = codigo.flatMap((ruta) =>
+      importaciones(ruta)
+        .filter((i) => i.startsWith('.') && esPrueba(resolve(ruta, '..', i)))
+        .map((i) => `${relative(src, ruta)} → ${i}`),
+    );
+    expect(violaciones, 'test helpers must stay out of the app').toEqual([]);
   });
 
   it('only screens and start-up use React or Ionic', () => {
