@@ -12,7 +12,7 @@ import { iniciarServidor } from './servidor';
 export const CARPETA_DATOS_POR_OMISION = path.join(path.dirname(fileURLToPath(import.meta.url)), 'data');
 export const ARCHIVO_SECRETO_FALLAS = 'fallas-secreto.txt';
 
-interface Argumentos {
+export interface Argumentos {
   puerto: number;
   estaticos?: string;
   datos: string;
@@ -90,8 +90,8 @@ export function leerArgumentos(argv: readonly string[]): Argumentos {
   return a;
 }
 
-async function principal(): Promise<void> {
-  const a = leerArgumentos(process.argv.slice(2));
+/** Starts the server from parsed arguments, prints the banner and stops cleanly on SIGINT/SIGTERM. */
+export async function arrancar(a: Argumentos): Promise<void> {
   if (a.estaticos && !fs.existsSync(a.estaticos)) fallar(`No existe la carpeta ${a.estaticos}.`);
   const srv = await iniciarServidor({
     datos: a.datos,
@@ -130,7 +130,7 @@ async function principal(): Promise<void> {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  principal().catch((e: unknown) => {
+  arrancar(leerArgumentos(process.argv.slice(2))).catch((e: unknown) => {
     console.error(`No se pudo iniciar el devserver: ${(e as Error).message}`);
     process.exit(1);
   });

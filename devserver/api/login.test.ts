@@ -39,7 +39,8 @@ describe('login', () => {
     const { estado, cuerpo } = await login();
     expect(estado).toBe(200);
     expect(cuerpo.resp).toBe(true);
-    for (const m of ['folio', 'folio_sec', 'msg1', 'msg2', 'msg3', 'msgTec']) expect(typeof cuerpo[m]).toBe('string');
+    for (const m of ['folio', 'folio_sec', 'msg1', 'msg2', 'msg3', 'msgTec'])
+      expect(typeof cuerpo[m]).toBe('string');
     expect((cuerpo.msg2 as string).length).toBeGreaterThan(30);
     const d = cuerpo.docto_json;
     expect(en(d, 'usuario/usuario')).toBe('cajero');
@@ -48,7 +49,12 @@ describe('login', () => {
     expect(en(d, 'usuario/apellidos_empleado')).toBe('Montoya Ibarra');
     expect(en(d, 'empresa/sucursales_activas')).toEqual(['1', '2']);
     expect(en(d, 'empresa/almacenes')).toEqual([
-      { clave_almacen: 'ALM01', descrip_almacen: 'Almacén Tienda Centro', sucursal: '1', Almacen_Activo: '1' },
+      {
+        clave_almacen: 'ALM01',
+        descrip_almacen: 'Almacén Tienda Centro',
+        sucursal: '1',
+        Almacen_Activo: '1',
+      },
       { clave_almacen: 'ALM02', descrip_almacen: 'Bodega Norte', sucursal: '2', Almacen_Activo: '1' },
     ]);
     expect((en(d, 'empresa/sucursales') as unknown[]).length).toBe(2);
@@ -72,7 +78,10 @@ describe('login', () => {
     expect(grupos.map((g) => g.id_grupo)).toEqual(['IVA16', 'IVA0', 'IEPS8', 'RETSERV', 'EXENTO']);
     // Every member of a tax group is a text, as the tax calculation reads them.
     for (const g of grupos) for (const v of Object.values(g)) expect(typeof v).toBe('string');
-    expect(grupos.find((g) => g.id_grupo === 'RETSERV')).toMatchObject({ Ret_IVA: '0.106667', Ret_ISR: '0.0125' });
+    expect(grupos.find((g) => g.id_grupo === 'RETSERV')).toMatchObject({
+      Ret_IVA: '0.106667',
+      Ret_ISR: '0.0125',
+    });
     expect(cuerpo.boleto_offline).toBeUndefined();
   });
 
@@ -85,7 +94,13 @@ describe('login', () => {
     expect(srv.clavePublica.kid).toHaveLength(16);
     const { payload } = await compactVerify(boleto, await importJWK(srv.clavePublica, 'ES256'));
     const c = JSON.parse(new TextDecoder().decode(payload)) as Record<string, unknown>;
-    expect(c).toMatchObject({ iss: 'zelmorwar', aud: 'zelmor-offline', sub: 'cajero', tid: '20300', cnf: { jkt: JKT } });
+    expect(c).toMatchObject({
+      iss: 'zelmorwar',
+      aud: 'zelmor-offline',
+      sub: 'cajero',
+      tid: '20300',
+      cnf: { jkt: JKT },
+    });
     expect((c.exp as number) - (c.iat as number)).toBe(7 * 24 * 60 * 60);
     expect(c.dat).toEqual({
       usuario: 'cajero',
@@ -115,7 +130,11 @@ describe('login', () => {
   it.each([
     { name: 'wrong password', auth: () => basic('cajero', 'otra'), msg: 'Usuario o contraseña incorrectos.' },
     { name: 'unknown user', auth: () => basic('nadie', 'x'), msg: 'Usuario o contraseña incorrectos.' },
-    { name: 'no Basic header', auth: () => 'Bearer algo', msg: 'Falta la autorización Basic con usuario y contraseña.' },
+    {
+      name: 'no Basic header',
+      auth: () => 'Bearer algo',
+      msg: 'Falta la autorización Basic con usuario y contraseña.',
+    },
     {
       name: 'unknown company',
       tenant: '99999',
@@ -142,7 +161,10 @@ describe('login', () => {
   it('answers 400 with an envelope for a body that is not JSON or a missing tenant header', async () => {
     const r = await fetch(`${srv.base}/usuarios/login`, {
       method: 'POST',
-      headers: { Authorization: basic('cajero', srv.usuarios.cajero.clave), 'X-ZelmorEmpresaId-Tenant': '20300' },
+      headers: {
+        Authorization: basic('cajero', srv.usuarios.cajero.clave),
+        'X-ZelmorEmpresaId-Tenant': '20300',
+      },
       body: '{"empresa":',
     });
     expect(r.status).toBe(400);

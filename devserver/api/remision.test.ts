@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { iniciarServidorPrueba, remisionEjemplo, type ServidorPrueba } from '../testing';
+
+let srv: ServidorPrueba;
+let token: string;
+let n = 0;
+const uuid = () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;
+
+beforeAll(async () => {
+  srv = await iniciarServidorPrueba();
+  ({ token } = await srv.login());
+});
+afterAll(() => srv.cerrar());
+
+type Sobre = Record<string, unknown>;
+
+async function subir(cuerpo: unknown): Promise<{ estado: number; cuerpo: Sobre }> {
+  const r = await srv.post('/vtas/remision', cuerpo, token);
+  return { estado: r.estado, cuerpo: r.cuerpo as Sobre };
+}
+
+function conDocto(cambio: (d: Record<string, unknown>) => void): Record<string, unknown> {
+  const c = remisionEjemplo({ uuid: uuid() });
+  cambio(c.docto as Record<string, unknown>);
+  return c;
+}
+
+function partida(d: Record<string, unknown>, i: number): Record<string, unknown> {
+  return (d.cuerpo_partidas as Record<string, unknown>[])[i]!;
+}
+
+describe('remisión upload', () => {
+  it('registers once and answers the same folio with ya_existia for a repeat', async () => {
+    const antes = (await srv.remisiones()).length;
+    const cuerpo = remisionEjemplo({ uuid: uuid() });
+    const primera = await subir(cuerpo);
+    expect(primera.estado).toBe(200);
+    expect(primera.cuerpo).toMatchObject({ resp: true, ya_existia: false, caja_pendiente: false });
+    const folio = primera.cuerpo.folio as string;
+    expect(folio).toMatch(/^\d+A$/);
+    const repetida = await subir(cuerpo);
+    expect(repetida.cuerpo).toMatchObject({ resp: true, folio, ya_existia: true });
+    const guardadas = await srv.remisiones();
+    expect(guardadas).toHaveLength(antes + 1);
+    const r = guardadas.at(-1)!;
+    expect(r).toMatchObject({
+      folio,
+      serie: 'A',
+      caja: '1',
+      total: '54.34',
+      fecha: '2026-02-01',
+      movimientosCaja: 1,
+    });
+    expect(r.partidas.map((p) => p.producto)).toEqual(['PAN0001', 'SER0001']);
+    expect(r.pagos).toEqual([{ medio: '01-Efectivo', referencia: '', monto: '100' }]);
+  });
+
+  it('gives two concurrent identical uploads one remisión and one folio', async () => {
+    const cuerpo = remisionEjemplo({ uuid: uuid() });
+    const antes = (await srv.remisiones()).length;
+    const respuestas = await Promise.all([subir(cuerpo), subir(cuerpo), subir(cuerpo)]);
+    const folios = new Set(respuestas.map((r) => r.cuerpo.folio));
+    expect(folios.size).toBe(1);
+    expect(respuestas.filter((r) => r.cuerpo.ya_existia === false)).toHaveLength(1);
+    expect(await srv.remisiones()).toHaveLength(antes + 1);
+  });
+
+  it('numbers each series on its own, and the folio is the number followed by the series', async () => {
+    const a = await subir(remisionEjemplo({ uuid: uuid(), serie: 'A' }));
+    const b1 = await subir(remisionEjemplo({ uuid: uuid(), serie: 'B' }));
+    const b2 = await subir(remisionEjemplo({ uuid: uuid(), serie: 'B' }));
+    expect(b1.cuerpo.folio).toBe('1B');
+    expect(b2.cuerpo.folio).toBe('2B');
+    expect(a.cuerpo.folio).not.toBe('1A');
+  });
+
+  it.each([
+    { name: 'no lines', cambio: (d: Sobre) => (d.cuerpo_partidas = []), msg: /no tiene partidas/ },
+    { name: 'unknown series', cambio: (d: Sobre) => (d.serie = 'Z'), msg: /serie 'Z'/ },
+    { name: 'empty series', cambio: (d: Sobre) => (d.serie = ''), msg: /no trae serie/ },
+    { name: 'no cash register', cambio: (d: Sobre) => (d.caja = ' '), msg: /no trae caja/ },
+    { name: 'unknown cash register', cambio: (d: Sobre) => (d.caja = '9'), msg: /caja '9' no existe/ },
+    { name: 'inactive cash register', cambio: (d: Sobre) => (d.caja = '3'), msg: /dada de baja/ },
+    {
+      name: 'unknown product',
+      cambio: (d: Sobre) => (partida(d, 1).id_Producto = 'NOEXISTE'),
+      msg: /Partida 2: el producto 'NOEXISTE'/,
+    },
+    {
+      name: 'zero quantity',
+      cambio: (d: Sobre) => (partida(d, 0).Cantidad = '0'),
+      msg: /Partida 1: la cantidad/,
+    },
+    {
+      name: 'subtotal that is not quantity × price',
+      cambio: (d: Sobre) => (partida(d, 0).subtotal_1 = '8'),
+      msg: /Partida 1: el subtotal/,
+    },
+    {
+      name: 'total that does not add up',
+      cambio: (d: Sobre) => (partida(d, 1).Total = '52'),
+      msg: /el total 52/,
+    },
+    {
+      name: 'amount not a number',
+      cambio: (d: Sobre) => (partida(d, 1).Iva = 'siete'),
+      msg: /"Iva" debe ser/,
+    },
+    {
+      name: 'payment short of the total',
+      cambio: (d: Sobre) => (d.medioPago_Monto1 = '50'),
+      msg: /no cubre/,
+    },
+    { name: 'no payment', cambio: (d: Sobre) => (d.medioPago1 = ''), msg: /forma de pago/ },
+    {
+      name: 'origin without number',
+      cambio: (d: Sobre) => (d.DoctoIntOrigen_No = ''),
+      msg: /DoctoIntOrigen_No/,
+    },
+    { name: 'bad capture date', cambio: (d: Sobre) => (d.Fecha = '2026-02-30'), msg: /fecha/ },
+  ])('refuses with a reason and stores nothing: $name', async ({ cambio, msg }) => {
+    const antes = (await srv.remisiones()).length;
+    const { estado, cuerpo } = await subir(conDocto(cambio));
+    expect(estado).toBe(200);
+    expect(cuerpo.resp).toBe(false);
+    expect(cuerpo.msg1).toMatch(msg);
+    expect(cuerpo.folio).toBe('');
+    expect(await srv.remisiones()).toHaveLength(antes);
+  });
+
+  it.each([
+    { name: 'wrong oper', cuerpo: () => ({ ...remisionEjemplo({ uuid: uuid() }), oper: 2 }), estado: 200 },
+    { name: 'no docto', cuerpo: () => ({ oper: 1 }), estado: 200 },
+    { name: 'not JSON', cuerpo: () => '{"oper":1,', estado: 400 },
+    { name: 'a list', cuerpo: () => '[1,2]', estado: 400 },
+  ])('answers a clear envelope error for a malformed request: $name', async ({ cuerpo, estado }) => {
+    const r = await subir(cuerpo());
+    expect(r.estado).toBe(estado);
+    expect(r.cuerpo).toMatchObject({ resp: false, msg1: expect.any(String) });
+    expect((r.cuerpo.msg1 as string).length).toBeGreaterThan(10);
+  });
+});
+
+describe('caja_sincronizar', () => {
+  it('records a pending payment once, matched by number and series', async () => {
+    await srv.fallas.poner('remision', 'caja_pendiente');
+    const subida = await subir(remisionEjemplo({ uuid: uuid(), serie: 'B' }));
+    expect(subida.cuerpo).toMatchObject({ resp: true, caja_pendiente: true });
+    const folio = subida.cuerpo.folio as string;
+    const numero = folio.replace(/\D+$/, '');
+    const antes = (await srv.remisiones()).find((r) => r.folio === folio)!;
+    expect(antes).toMatchObject({ cajaPendiente: true, movimientosCaja: 0 });
+
+    const ok = await srv.post('/vtas/remision/caja_sincronizar', { remision: numero, serie: 'B' }, token);
+    expect(ok.cuerpo).toMatchObject({ resp: true });
+    const otra = await srv.post('/vtas/remision/caja_sincronizar', { remision: numero, serie: 'B' }, token);
+    expect(otra.cuerpo).toMatchObject({ resp: true, msg1: expect.stringMatching(/ya estaba/) });
+    const despues = (await srv.remisiones()).find((r) => r.folio === folio)!;
+    expect(despues).toMatchObject({ cajaPendiente: false, movimientosCaja: 1 });
+  });
+
+  it.each([
+    {
+      name: 'unknown remisión',
+      cuerpo: { remision: '9999', serie: 'A' },
+      msg: /No existe la remisión 9999A/,
+    },
+    { name: 'number not digits', cuerpo: { remision: 'A15', serie: '' }, msg: /número de la remisión/ },
+  ])('refuses: $name', async ({ cuerpo, msg }) => {
+    const r = await srv.post('/vtas/remision/caja_sincronizar', cuerpo, token);
+    expect(r.cuerpo).toMatchObject({ resp: false, msg1: expect.stringMatching(msg) });
+  });
+});
+
+describe('persistence', () => {
+  it('keeps remisiones, folio counters and idempotence across a restart', async () => {
+    const primero = await iniciarServidorPrueba({ conservarDatos: true });
+    const t1 = (await primero.login()).token;
+    const cuerpo = remisionEjemplo({ uuid: uuid() });
+    const r1 = await primero.post('/vtas/remision', cuerpo, t1);
+    await primero.cerrar();
+
+    const segundo = await iniciarServidorPrueba({ datos: primero.datos });
+    try {
+      const t2 = (await segundo.login()).token;
+      // The token of the first run is still valid: tokens live in the database too.
+      expect((await segundo.post('/fi/caja/lista', { estatus: 2 }, t1)).estado).toBe(200);
+      const repetida = await segundo.post('/vtas/remision', cuerpo, t2);
+      expect(repetida.cuerpo).toMatchObject({ folio: (r1.cuerpo as Sobre).folio, ya_existia: true });
+      const nueva = await segundo.post('/vtas/remision', remisionEjemplo({ uuid: uuid() }), t2);
+      expect((nueva.cuerpo as Sobre).folio).toBe('2A');
+      expect(await segundo.remisiones()).toHaveLength(2);
+    } finally {
+      await segundo.cerrar();
+      const fs = await import('node:fs');
+      fs.rmSync(primero.datos, { recursive: true, force: true });
+    }
+  });
+});
