@@ -65,7 +65,9 @@ describe('product list', () => {
     });
     expect(filas.some((f) => f.Activar_CRMPrecios === '1' && Number(f.CantLimite_Precio1) > 0)).toBe(true);
     expect(filas.filter((f) => /^750\d{10}$/.test(f.Clave_Secundaria ?? '')).length).toBeGreaterThan(900);
-    const sinClaves = filas.filter((f) => f.sat_claveProducto?.length !== 8 || (f.sat_claveUM ?? '').length < 2);
+    const sinClaves = filas.filter(
+      (f) => f.sat_claveProducto?.length !== 8 || (f.sat_claveUM ?? '').length < 2,
+    );
     expect(sinClaves.length).toBeGreaterThanOrEqual(5);
     expect(new Set(filas.map((f) => f.grupo_imptos))).toEqual(new Set(['IVA0', 'IVA16', 'IEPS8', 'RETSERV']));
   });
