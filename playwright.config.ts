@@ -2,7 +2,11 @@ import { defineConfig, devices } from '@playwright/test';
 import { m_rutaChromium } from './e2e/chromium';
 import { PUERTO_APP, PUERTO_PRUEBAS, URL_APP } from './e2e/urls';
 
-// `npm test` builds dist/ and dist-harness/ before this runs; `npm run test:e2e` alone expects them.
+// `npm test` builds dist/ and dist-harness/ before this runs; `npm run test:e2e` alone expects them
+// (dist/ built with scripts/clavesE2e.mjs's key, as `npm test` does). The app and the REST interface
+// come from the development backend on one origin, as in production; its data is fresh at every run
+// and its fault switches are on (loopback only, with the secret it writes to its data folder).
+const datosBackend = process.env.E2E_DATOS ?? 'e2e/artifacts/backend';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -31,8 +35,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${PUERTO_APP} --strictPort --host localhost`,
-      url: URL_APP,
+      command: `npx tsx devserver/main.ts --port ${PUERTO_APP} --static dist --data ${datosBackend} --reset --fallas --silencio`,
+      url: `${URL_APP}/zelmorwar/rec/ping`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

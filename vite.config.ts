@@ -1,10 +1,48 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The app. Build settings (environment, backend addresses, ticket keys) arrive as VITE_* variables;
 // `npm start` sets them for the development backend.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The page registers the worker itself (src/ui/cascaron.ts), after start-up.
+      injectRegister: false,
+      registerType: 'prompt',
+      includeAssets: ['assets/**/*', 'iconos/*'],
+      manifest: {
+        id: '/',
+        name: 'Zelmor POS',
+        short_name: 'Zelmor POS',
+        description: 'Caja de mostrador para tiendas con Zelmor Nube; funciona sin internet.',
+        lang: 'es-MX',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'any',
+        background_color: '#f3f5f8',
+        theme_color: '#054d78',
+        categories: ['business', 'finance'],
+        icons: [
+          { src: 'iconos/icono-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'iconos/icono-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'iconos/icono-mascara-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'iconos/icono.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        // Everything the app needs to open and sell without a network, the database engine included.
+        globPatterns: ['**/*.{js,css,html,svg,png,wasm,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // The backend's REST interface shares the origin; it must always reach the network.
+        navigateFallbackDenylist: [/^\/zelmorwar\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, sourcemap: true },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,30 +1,47 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { c_Globals } from './core/c_Globals';
+import { c_Offline } from './core/c_Offline';
 import { c_POS_Prefs } from './core/c_POS_Prefs';
 import { VERSION_APP } from './core/version';
+import { m_ZO_instalarCanal } from './offline/auth/plataforma_auth_io';
 import { ZelmorPOS } from './pages/ZelmorPOS';
+import { c_Http, clienteFetch } from './platform/http';
+import { c_ImpresoraBluetooth } from './platform/impresora';
 import { c_Preferencias } from './platform/preferencias';
+import { impresoraSimuladaDemo } from './platform/simulado/impresoraSimulada';
 import { c_Sistema } from './platform/sistema';
+import { m_instalarSqliteWeb } from './platform/sqlite/web/motorWeb';
+import { c_Teclado } from './platform/teclado';
 import { m_preferenciasWeb } from './platform/web/preferenciasWeb';
+import { c_ZO_CanalOfflineWeb } from './platform/web/secretoOffline';
 import { c_SistemaWeb } from './platform/web/sistemaWeb';
+import { c_TecladoWeb } from './platform/web/tecladoWeb';
+import { m_prepararCascaron } from './ui/cascaron';
+
+/** The browser's implementations of every platform service, before anything uses them. */
+function m_instalarPlataformaWeb(): void {
+  c_Preferencias.m_instalar(m_preferenciasWeb());
+  c_Http.m_instalar(clienteFetch);
+  c_Teclado.m_instalar(new c_TecladoWeb());
+  c_Sistema.m_instalar(new c_SistemaWeb());
+  m_instalarSqliteWeb();
+  m_ZO_instalarCanal(new c_ZO_CanalOfflineWeb());
+  c_ImpresoraBluetooth.m_instalar(impresoraSimuladaDemo);
+}
 
 async function main(): Promise<void> {
   const raiz = createRoot(document.getElementById('root')!);
   c_Globals.dbl_versionApp = VERSION_APP;
-  c_Preferencias.m_instalar(m_preferenciasWeb());
+  m_instalarPlataformaWeb();
   await c_POS_Prefs.m_iniciar();
-  c_Sistema.m_instalar(new c_SistemaWeb());
+  c_Offline.m_iniciar();
   try {
     await c_Sistema.actual.m_mantenerPantalla(true);
   } catch {
     // Some browsers refuse the wake lock (or lack it); the cash register works without it.
   }
-  raiz.render(
-    <StrictMode>
-      <ZelmorPOS />
-    </StrictMode>,
-  );
+  m_prepararCascaron();
+  raiz.render(<ZelmorPOS />);
 }
 
 void main();

@@ -1,13 +1,35 @@
-import { c_Globals } from '../core/c_Globals';
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../ui/estilos.css';
+import './paginas.css';
+import { useEffect } from 'react';
+import { c_POS_UI } from '../ui/c_POS_UI';
+import { w_POS_Anfitrion } from '../ui/w_POS_Anfitrion';
+import { c_POS_Navegacion } from './c_POS_Navegacion';
+import { P_Login_vv } from './Login/P_Login_vv';
 
-/** The application root. Until the login screen exists it shows who it is and where it points. */
+setupIonicReact({ mode: 'md' });
+
+/** The application root: the theme, the navigation stack with the login screen first, the dialogs. */
 export function ZelmorPOS() {
+  useEffect(() => {
+    document.title = 'Zelmor POS';
+    const raiz = document.documentElement.style;
+    for (const [k, v] of Object.entries(c_POS_UI.tema.variables)) raiz.setProperty(k, v);
+  }, []);
   return (
-    <main
-      style={{ fontFamily: 'system-ui, sans-serif', padding: 32, background: '#f3f5f8', minHeight: '100vh' }}
-    >
-      <h1 style={{ color: '#054d78', margin: 0 }}>Zelmor POS</h1>
-      <p data-testid="ambiente">Ambiente: {c_Globals.ambiente}</p>
-    </main>
+    <IonApp>
+      <IonNav
+        ref={(nav: HTMLIonNavElement | null) => c_POS_Navegacion.m_conectar(nav)}
+        root={() => <P_Login_vv />}
+        animated
+      />
+      <w.w_POS_Anfitrion />
+    </IonApp>
   );
 }
+
+const w = { w_POS_Anfitrion };

@@ -1,0 +1,37 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The home screen after login. */
+export class PaginaInicio {
+  readonly empresa: Locator;
+  readonly cajero: Locator;
+  readonly avisoCatalogo: Locator;
+  readonly avisoCaja: Locator;
+  readonly caja: Locator;
+  readonly catalogo: Locator;
+  readonly porSubir: Locator;
+  readonly botonSync: Locator;
+  readonly conexion: Locator;
+  readonly abrirMenu: Locator;
+
+  constructor(private readonly page: Page) {
+    this.empresa = page.locator('.pos-barra-empresa');
+    this.cajero = page.locator('.pos-barra-cajero');
+    this.avisoCatalogo = page.getByRole('note').filter({ hasText: 'aún no tiene catálogo' });
+    this.avisoCaja = page.getByRole('note').filter({ hasText: 'no tiene caja asignada' });
+    this.caja = page.getByTestId('valor-caja');
+    this.catalogo = page.getByTestId('valor-catalogo');
+    this.porSubir = page.getByTestId('valor-por-subir');
+    this.botonSync = page.getByTestId('boton-sync');
+    this.conexion = page.locator('.pos-barra-acciones .pos-conexion');
+    this.abrirMenu = page.getByRole('button', { name: 'Menú' });
+  }
+
+  async esperar(): Promise<void> {
+    await expect(this.page.getByTestId('estado-tablet')).toBeVisible({ timeout: 20_000 });
+  }
+
+  /** The button inside one of the amber notices. */
+  botonDe(aviso: Locator, nombre: string): Locator {
+    return aviso.getByRole('button', { name: nombre });
+  }
+}

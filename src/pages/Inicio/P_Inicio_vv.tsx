@@ -1,0 +1,181 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  calculator,
+  cloudDownloadOutline,
+  cubeOutline,
+  peopleOutline,
+  receiptOutline,
+  settingsOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { useId } from 'react';
+import { c_POS_Prefs } from '../../core/c_POS_Prefs';
+import { c_POS_Datos } from '../../datos/c_POS_Datos';
+import type { c_ZOD_EstadoCatalogos } from '../../offline_datos/modelos/c_ZOD_EstadoCatalogos';
+import { useValue } from '../../ui/useValue';
+import { c_POS_Navegacion } from '../c_POS_Navegacion';
+import { m_cajaAsignada, m_textoCaja } from '../comunes/cajaAsignada';
+import { w_POS_BotonSync } from '../comunes/w_POS_BotonSync';
+import { w_POS_Comunes } from '../comunes/w_POS_Comunes';
+import { w_POS_Conexion } from '../comunes/w_POS_Conexion';
+import { w_POS_LinkZelmor } from '../comunes/w_POS_LinkZelmor';
+import { w_POS_Menu } from '../comunes/w_POS_Menu';
+import { e_POS_Pantalla, NOMBRE_PANTALLA } from '../e_POS_Pantalla';
+import { m_hayPantalla } from '../pantallas';
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** "1200 productos · 85 clientes · 05/03 09:07" (no year: it is always recent). */
+export function m_textoCatalogo(estado: c_ZOD_EstadoCatalogos | null): string {
+  if (!estado) return 'Sin descargar';
+  const f = estado.actualizado;
+  const cuando = `${dos(f.getDate())}/${dos(f.getMonth() + 1)} ${dos(f.getHours())}:${dos(f.getMinutes())}`;
+  return `${estado.nProductos} productos · ${estado.nClientes} clientes · ${cuando}`;
+}
+
+/** An amber box with an icon, a text and one button (no button when its screen is not there). */
+function _w_Aviso(props: {
+  readonly icono: string;
+  readonly texto: string;
+  readonly boton: string;
+  readonly accion: (() => void) | null;
+}) {
+  return (
+    <div className="pos-aviso-caja" role="note">
+      <IonIcon icon={props.icono} className="pos-aviso-caja-icono" aria-hidden="true" />
+      <div className="pos-aviso-caja-texto">{props.texto}</div>
+      {props.accion && (
+        <IonButton fill="outline" color="warning" className="pos-aviso-caja-boton" onClick={props.accion}>
+          {props.boton}
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+const ATAJOS: readonly { readonly pantalla: e_POS_Pantalla; readonly icono: string }[] = [
+  { pantalla: e_POS_Pantalla.ventas, icono: receiptOutline },
+  { pantalla: e_POS_Pantalla.productos, icono: cubeOutline },
+  { pantalla: e_POS_Pantalla.clientes, icono: peopleOutline },
+  { pantalla: e_POS_Pantalla.configuracion, icono: settingsOutline },
+];
+
+/** The screen after login: is the tablet ready to sell, and the way to every other screen. */
+export function P_Inicio_vv() {
+  const idContenido = `inicio-${useId().replace(/:/g, '')}`;
+  const estado = useValue(c_POS_Datos.estado);
+  useValue(c_POS_Datos.contadores);
+  useValue(c_POS_Prefs.cambioCaja);
+  const caja = m_cajaAsignada();
+  const porSubir = c_POS_Datos.porSubir;
+  const hayCatalogo = estado !== null;
+  const ir = (p: e_POS_Pantalla) => (m_hayPantalla(p) ? () => void c_POS_Navegacion.m_ir(p) : null);
+
+  return (
+    <>
+      <w.w_POS_Menu actual={e_POS_Pantalla.inicio} contenido={idContenido} />
+      <div className="ion-page" id={idContenido}>
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonMenuButton aria-label="Menú" />
+            </IonButtons>
+            <IonTitle>
+              <div className="pos-barra-empresa">{w_POS_Comunes.m_POS_nombreEmpresa()}</div>
+              <div className="pos-barra-cajero">Cajero: {w_POS_Comunes.m_POS_nombreCajero()}</div>
+            </IonTitle>
+            <IonButtons slot="end" className="pos-barra-acciones">
+              <w.w_POS_Conexion />
+              <w.w_POS_BotonSync />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <div className="pos-inicio">
+            {m_hayPantalla(e_POS_Pantalla.puntoDeVenta) && (
+              <IonButton
+                expand="block"
+                color="success"
+                className="pos-inicio-vender"
+                onClick={() => void c_POS_Navegacion.m_ir(e_POS_Pantalla.puntoDeVenta)}
+              >
+                <IonIcon slot="start" icon={calculator} aria-hidden="true" />
+                Entrar al punto de venta
+              </IonButton>
+            )}
+
+            {!hayCatalogo && (
+              <w._w_Aviso
+                icono={cloudDownloadOutline}
+                texto="Esta tablet aún no tiene catálogo. Con internet, sincroniza para descargar productos, clientes, impuestos y cajas."
+                boton="Sincronizar ahora"
+                accion={() => void c_POS_Navegacion.m_sincronizarAhora()}
+              />
+            )}
+            {caja.clave === '' && (
+              <w._w_Aviso
+                icono={warningOutline}
+                texto={
+                  'Esta tablet no tiene caja asignada: se puede capturar, pero no cobrar. Elígela en Configuración' +
+                  (hayCatalogo ? '' : ' después de sincronizar') +
+                  '.'
+                }
+                boton="Configuración"
+                accion={ir(e_POS_Pantalla.configuracion)}
+              />
+            )}
+
+            <div className="pos-tarjeta pos-inicio-estado" data-testid="estado-tablet">
+              <div className="pos-renglon">
+                <span className="pos-renglon-etiqueta">Caja</span>
+                <span className="pos-renglon-valor" data-testid="valor-caja">
+                  {caja.clave !== '' ? m_textoCaja(caja.clave, caja.nombre) : 'Sin asignar'}
+                </span>
+              </div>
+              <div className="pos-renglon">
+                <span className="pos-renglon-etiqueta">Catálogo</span>
+                <span className="pos-renglon-valor" data-testid="valor-catalogo">
+                  {m_textoCatalogo(estado)}
+                </span>
+              </div>
+              <div className="pos-renglon">
+                <span className="pos-renglon-etiqueta">Ventas por subir</span>
+                <span className="pos-renglon-valor" data-testid="valor-por-subir">
+                  {porSubir === 0 ? 'Ninguna' : String(porSubir)}
+                </span>
+              </div>
+            </div>
+
+            <div className="pos-inicio-atajos">
+              {ATAJOS.filter((a) => m_hayPantalla(a.pantalla)).map((a) => (
+                <IonButton
+                  key={a.pantalla}
+                  fill="outline"
+                  onClick={() => void c_POS_Navegacion.m_ir(a.pantalla)}
+                >
+                  <IonIcon slot="start" icon={a.icono} aria-hidden="true" />
+                  {NOMBRE_PANTALLA[a.pantalla]}
+                </IonButton>
+              ))}
+            </div>
+
+            <div className="pos-inicio-link">
+              <w.w_POS_LinkZelmor claro={false} />
+            </div>
+          </div>
+        </IonContent>
+      </div>
+    </>
+  );
+}
+
+const w = { _w_Aviso, w_POS_Menu, w_POS_Conexion, w_POS_BotonSync, w_POS_LinkZelmor };

@@ -1,0 +1,173 @@
+// biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { cloudDone, cloudOffline, eyeOffOutline, eyeOutline, storefront } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { c_Globals } from '../../core/c_Globals';
+import { c_Offline } from '../../core/c_Offline';
+import { e_ZO_EstadoConexion } from '../../offline/conexion/e_ZO_EstadoConexion';
+import { useTamano } from '../../ui/useTamano';
+import { useValue } from '../../ui/useValue';
+import { w_POS_LinkZelmor } from '../comunes/w_POS_LinkZelmor';
+import { P_Login_cc } from './P_Login_cc';
+
+export const FONDO_LOGIN = 'assets/imagenes/fondo_login.svg';
+
+/** Wide landscape: the picture to the right, the card at the left, the link in the corner. */
+export const m_loginAmplio = (ancho: number, alto: number): boolean => ancho > alto && ancho >= 700;
+
+/** The connection line under the login button; anything but a confirmed answer counts as offline. */
+function w_LineaConexion() {
+  const estado = useValue(c_Offline.monitor.estadoConexion);
+  const enLinea = estado === e_ZO_EstadoConexion.enLinea;
+  return (
+    <div
+      className={
+        enLinea ? 'pos-login-conexion pos-login-conexion-si' : 'pos-login-conexion pos-login-conexion-no'
+      }
+      data-testid="linea-conexion"
+    >
+      <IonIcon icon={enLinea ? cloudDone : cloudOffline} aria-hidden="true" />
+      <span>
+        {enLinea
+          ? 'Conectado a Zelmor Nube'
+          : 'Sin conexión: puedes entrar con el último usuario de esta tablet'}
+      </span>
+    </div>
+  );
+}
+
+/** The first screen: who is selling, for which company, online or with this tablet's offline access. */
+export function P_Login_vv() {
+  const [cc] = useState(() => new P_Login_cc());
+  const empresa = useValue(cc.empresa);
+  const usuario = useValue(cc.usuario);
+  const contrasena = useValue(cc.contrasena);
+  const cargando = useValue(cc.cargando);
+  const ocultar = useValue(cc.ocultarContrasena);
+  const { ancho, alto } = useTamano();
+  const amplio = m_loginAmplio(ancho, alto);
+  const [conFondo, setConFondo] = useState(true);
+  const campoContrasena = useRef<HTMLIonInputElement>(null);
+  const campoEmpresa = useRef<HTMLIonInputElement>(null);
+
+  const texto = (e: CustomEvent<{ value?: string | null }>) => e.detail.value ?? '';
+  const alTeclear = (siguiente: () => void) => (e: React.KeyboardEvent) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      siguiente();
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonContent
+        scrollY
+        fullscreen
+        className={amplio ? 'pos-login pos-login-amplio' : 'pos-login pos-login-angosto'}
+      >
+        {conFondo && (
+          <img
+            className="pos-login-fondo"
+            src={FONDO_LOGIN}
+            alt=""
+            aria-hidden="true"
+            onError={() => setConFondo(false)}
+          />
+        )}
+        {!amplio && <div className="pos-login-velo" />}
+        {amplio && (
+          <div className="pos-login-link-esquina">
+            <w.w_POS_LinkZelmor claro />
+          </div>
+        )}
+        <div className="pos-login-contenedor">
+          <form
+            className="pos-login-tarjeta"
+            autoComplete="on"
+            onSubmit={(e) => {
+              e.preventDefault();
+              void cc.m_Entrar();
+            }}
+          >
+            <div className="pos-login-marca">
+              <IonIcon icon={storefront} className="pos-login-icono" aria-hidden="true" />
+              <h1>Zelmor POS</h1>
+            </div>
+            <div className="pos-login-subtitulo">Caja de mostrador · {c_Globals.ambiente}</div>
+
+            <IonInput
+              className="pos-campo"
+              label="Usuario"
+              labelPlacement="floating"
+              fill="outline"
+              name="username"
+              autocomplete="username"
+              autocapitalize="off"
+              spellcheck={false}
+              enterkeyhint="next"
+              value={usuario}
+              onIonInput={(e) => {
+                cc.usuario.value = texto(e);
+              }}
+              onKeyDown={alTeclear(() => void campoContrasena.current?.setFocus())}
+            />
+            <IonInput
+              ref={campoContrasena}
+              className="pos-campo"
+              label="Contraseña"
+              labelPlacement="floating"
+              fill="outline"
+              name="password"
+              type={ocultar ? 'password' : 'text'}
+              autocomplete="current-password"
+              enterkeyhint="next"
+              value={contrasena}
+              onIonInput={(e) => {
+                cc.contrasena.value = texto(e);
+              }}
+              onKeyDown={alTeclear(() => void campoEmpresa.current?.setFocus())}
+            >
+              <IonButton
+                slot="end"
+                fill="clear"
+                className="pos-login-ojo"
+                aria-label={ocultar ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+                onClick={() => cc.m_alternarContrasena()}
+              >
+                <IonIcon slot="icon-only" icon={ocultar ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+              </IonButton>
+            </IonInput>
+            <IonInput
+              ref={campoEmpresa}
+              className="pos-campo"
+              label="Empresa"
+              labelPlacement="floating"
+              fill="outline"
+              name="organization"
+              autocomplete="organization"
+              inputmode="numeric"
+              enterkeyhint="go"
+              value={empresa}
+              onIonInput={(e) => {
+                cc.empresa.value = texto(e);
+              }}
+              onKeyDown={alTeclear(() => void cc.m_Entrar())}
+            />
+
+            <IonButton type="submit" expand="block" className="pos-login-entrar" disabled={cargando}>
+              {cargando ? <IonSpinner name="crescent" aria-label="Entrando" /> : 'ENTRAR'}
+            </IonButton>
+            <w.w_LineaConexion />
+          </form>
+          {!amplio && (
+            <div className="pos-login-link-abajo">
+              <w.w_POS_LinkZelmor claro />
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const w = { w_LineaConexion, w_POS_LinkZelmor };

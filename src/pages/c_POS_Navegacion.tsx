@@ -1,0 +1,112 @@
+import { c_POS_Sincronizacion } from '../datos/c_POS_Sincronizacion';
+import { c_POS_UI } from '../ui/c_POS_UI';
+import { c_POS_Registro } from './c_POS_Registro';
+import { e_POS_Pantalla } from './e_POS_Pantalla';
+import { P_Inicio_vv } from './Inicio/P_Inicio_vv';
+import { P_Login_cc } from './Login/P_Login_cc';
+import { P_Login_vv } from './Login/P_Login_vv';
+import { w_POS_dialog_Sesion } from './Login/w_POS_dialog_Sesion';
+import { type I_POS_ControladorCaja, m_crearControladorCaja, PANTALLAS } from './pantallas';
+
+const CLAVE_CAJA = 'P_POS_cc';
+
+/** The navigation stack of the app and the actions every screen's menu offers. */
+export class c_POS_Navegacion {
+  private static nav: HTMLIonNavElement | null = null;
+  private static esperandoNav: ((nav: HTMLIonNavElement) => void)[] = [];
+
+  /** The app root hands its stack over once it is on screen. */
+  static m_conectar(nav: HTMLIonNavElement | null): void {
+    c_POS_Navegacion.nav = nav;
+    if (!nav) return;
+    const esperan = c_POS_Navegacion.esperandoNav;
+    c_POS_Navegacion.esperandoNav = [];
+    for (const e of esperan) e(nav);
+  }
+
+  private static m_pila(): Promise<HTMLIonNavElement> {
+    const nav = c_POS_Navegacion.nav;
+    if (nav) return Promise.resolve(nav);
+    return new Promise((r) => c_POS_Navegacion.esperandoNav.push(r));
+  }
+
+  /** Opens a screen; completes when the screen is closed again (at once for the home screen). */
+  static async m_ir(pantalla: e_POS_Pantalla): Promise<void> {
+    const nav = await c_POS_Navegacion.m_pila();
+    if (pantalla === e_POS_Pantalla.inicio) {
+      await nav.popToRoot();
+      return;
+    }
+    if (pantalla === e_POS_Pantalla.puntoDeVenta) c_POS_Navegacion.m_caja();
+    const Vista = PANTALLAS[pantalla];
+    if (!Vista) return;
+    await nav.push(() => <Vista />);
+    const vista = await nav.getActive();
+    await new Promise<void>((listo) => {
+      // The stack removes a closed screen's element: popped, popped to the first route, or replaced.
+      const revisar = () => {
+        if (vista?.element?.isConnected) return;
+        nav.removeEventListener('ionNavDidChange', revisar);
+        listo();
+      };
+      nav.addEventListener('ionNavDidChange', revisar);
+      revisar();
+    });
+  }
+
+  /** The session's one sale-screen controller, created and registered as permanent on first use. */
+  static m_caja(): I_POS_ControladorCaja {
+    const hay = c_POS_Registro.m_buscar<I_POS_ControladorCaja>(CLAVE_CAJA);
+    if (hay) return hay;
+    return c_POS_Registro.m_poner(CLAVE_CAJA, m_crearControladorCaja(), { permanente: true });
+  }
+
+  static get hayCaja(): boolean {
+    return c_POS_Registro.m_buscar(CLAVE_CAJA) !== null;
+  }
+
+  /** Replaces every screen by the home screen, which stays the first route until logout. */
+  static async m_abrirInicio(): Promise<void> {
+    const nav = await c_POS_Navegacion.m_pila();
+    await nav.setRoot(() => <P_Inicio_vv />);
+  }
+
+  /** Asks, and logs out: the stored sales stay on the tablet, a sale in capture is lost. */
+  static async m_salir(): Promise<void> {
+    const caja = c_POS_Registro.m_buscar<I_POS_ControladorCaja>(CLAVE_CAJA);
+    const enCaptura = caja !== null && !caja.venta.vacia;
+    const mensaje = enCaptura
+      ? 'Hay una venta en captura que se perderá. ¿Cerrar la sesión de la caja?'
+      : '¿Cerrar la sesión de la caja? Las ventas guardadas se quedan en la tablet.';
+    if (!(await c_POS_UI.m_confirmar('Salir', mensaje, 'Seguir', enCaptura, 'Salir'))) return;
+    P_Login_cc.m_salir();
+    if (caja) {
+      caja.m_liberar?.();
+      c_POS_Registro.m_quitar(CLAVE_CAJA);
+    }
+    const nav = await c_POS_Navegacion.m_pila();
+    await nav.setRoot(() => <P_Login_vv />);
+  }
+
+  /** The synchronize-now action; never throws, reports every outcome with a notice. */
+  static async m_sincronizarAhora(): Promise<void> {
+    if (c_POS_Sincronizacion.enCurso.value) {
+      c_POS_UI.m_aviso('Sincronizando', 'Ya hay una sincronización en curso.');
+      return;
+    }
+    let r = await c_POS_Sincronizacion.m_sincronizar();
+    if (r.requiereSesion) {
+      if (!(await w_POS_dialog_Sesion.m_mostrar())) return;
+      r = await c_POS_Sincronizacion.m_sincronizar();
+    }
+    c_POS_UI.m_aviso(r.ok ? 'Sincronización terminada' : 'Sincronización incompleta', r.texto, {
+      error: !r.ok,
+      segundos: 5,
+    });
+  }
+
+  /** Tests only. */
+  static m_reiniciarParaPruebas(): void {
+    c_POS_Registro.m_quitar(CLAVE_CAJA);
+  }
+}

@@ -1,0 +1,119 @@
+// biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import {
+  calculatorOutline,
+  cubeOutline,
+  homeOutline,
+  logOutOutline,
+  peopleOutline,
+  receiptOutline,
+  settingsOutline,
+  storefront,
+  syncOutline,
+} from 'ionicons/icons';
+import { Fragment, useRef } from 'react';
+import { c_POS_Prefs } from '../../core/c_POS_Prefs';
+import { useValue } from '../../ui/useValue';
+import { c_POS_Navegacion } from '../c_POS_Navegacion';
+import { e_POS_Pantalla, NOMBRE_PANTALLA } from '../e_POS_Pantalla';
+import { m_hayPantalla } from '../pantallas';
+import { m_cajaAsignada, m_textoCaja } from './cajaAsignada';
+import { w_POS_Comunes } from './w_POS_Comunes';
+import { w_POS_LinkZelmor } from './w_POS_LinkZelmor';
+
+const ICONOS: Readonly<Record<e_POS_Pantalla, string>> = {
+  [e_POS_Pantalla.inicio]: homeOutline,
+  [e_POS_Pantalla.puntoDeVenta]: calculatorOutline,
+  [e_POS_Pantalla.ventas]: receiptOutline,
+  [e_POS_Pantalla.productos]: cubeOutline,
+  [e_POS_Pantalla.clientes]: peopleOutline,
+  [e_POS_Pantalla.configuracion]: settingsOutline,
+};
+
+// The entries in their groups; a divider goes between groups.
+const GRUPOS: readonly (readonly e_POS_Pantalla[])[] = [
+  [e_POS_Pantalla.inicio, e_POS_Pantalla.puntoDeVenta, e_POS_Pantalla.ventas],
+  [e_POS_Pantalla.productos, e_POS_Pantalla.clientes],
+  [e_POS_Pantalla.configuracion],
+];
+
+/** The side menu of a screen; `contenido` is the id of the screen's main content. */
+export function w_POS_Menu({
+  actual,
+  contenido,
+}: {
+  readonly actual: e_POS_Pantalla;
+  readonly contenido: string;
+}) {
+  const menu = useRef<HTMLIonMenuElement>(null);
+  useValue(c_POS_Prefs.cambioCaja);
+  const caja = m_cajaAsignada();
+  const grupos = GRUPOS.map((g) => g.filter(m_hayPantalla)).filter((g) => g.length > 0);
+
+  const tras = (accion: () => unknown) => async () => {
+    await menu.current?.close();
+    void accion();
+  };
+
+  return (
+    <IonMenu ref={menu} contentId={contenido} className="pos-menu" data-testid="menu">
+      <div className="pos-menu-cabecera">
+        <IonIcon icon={storefront} className="pos-menu-icono" aria-hidden="true" />
+        <div className="pos-menu-empresa">{w_POS_Comunes.m_POS_nombreEmpresa()}</div>
+        <div className="pos-menu-cajero">Cajero: {w_POS_Comunes.m_POS_nombreCajero()}</div>
+        {caja.clave !== '' ? (
+          <div className="pos-menu-caja">Caja: {m_textoCaja(caja.clave, caja.nombre)}</div>
+        ) : (
+          <div className="pos-menu-caja pos-menu-sin-caja">Sin caja asignada</div>
+        )}
+      </div>
+      <IonContent className="pos-menu-contenido">
+        <IonList lines="none">
+          {grupos.map((grupo, i) => (
+            <Fragment key={grupo[0]}>
+              {i > 0 && <hr className="pos-menu-divisor" />}
+              {grupo.map((p) => (
+                <IonItem
+                  key={p}
+                  button
+                  detail={false}
+                  className={p === actual ? 'pos-menu-entrada pos-menu-actual' : 'pos-menu-entrada'}
+                  aria-current={p === actual ? 'page' : undefined}
+                  onClick={tras(() => (p === actual ? undefined : c_POS_Navegacion.m_ir(p)))}
+                >
+                  <IonIcon slot="start" icon={ICONOS[p]} aria-hidden="true" />
+                  <IonLabel>{NOMBRE_PANTALLA[p]}</IonLabel>
+                </IonItem>
+              ))}
+            </Fragment>
+          ))}
+          <IonItem
+            button
+            detail={false}
+            className="pos-menu-entrada"
+            onClick={tras(() => c_POS_Navegacion.m_sincronizarAhora())}
+          >
+            <IonIcon slot="start" icon={syncOutline} aria-hidden="true" />
+            <IonLabel>Sincronizar ahora</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonContent>
+      <div className="pos-menu-pie">
+        <hr className="pos-menu-divisor" />
+        <w.w_POS_LinkZelmor claro={false} />
+        <IonItem
+          button
+          detail={false}
+          lines="none"
+          className="pos-menu-entrada pos-menu-salir"
+          onClick={tras(() => c_POS_Navegacion.m_salir())}
+        >
+          <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+          <IonLabel>Salir</IonLabel>
+        </IonItem>
+      </div>
+    </IonMenu>
+  );
+}
+
+const w = { w_POS_LinkZelmor };

@@ -1,0 +1,148 @@
+import { signal } from '@preact/signals-core';
+import type { ReactNode } from 'react';
+import { m_textoCantidad, m_textoDinero } from '../utils/numeros';
+import { type c_POS_Tema, m_crearTema } from './tema';
+
+/** A dialog waiting on screen. `cerrar` settles its promise; the host removes it afterwards. */
+export type c_POS_Dialogo =
+  | { readonly id: number; readonly tipo: 'mensaje'; readonly titulo: string; readonly mensaje: string }
+  | {
+      readonly id: number;
+      readonly tipo: 'confirmar';
+      readonly titulo: string;
+      readonly mensaje: string;
+      readonly cancelar: string;
+      readonly peligro: boolean;
+      readonly confirmar: string;
+    }
+  | {
+      readonly id: number;
+      readonly tipo: 'propio';
+      /** Draws the dialog's body; it calls `cerrar` with its answer. */
+      readonly contenido: (cerrar: (valor: unknown) => void) => ReactNode;
+    };
+
+/** The notice showing at the bottom of the screen. */
+export interface c_POS_Aviso {
+  readonly id: number;
+  readonly titulo: string;
+  readonly mensaje: string;
+  readonly error: boolean;
+  readonly segundos: number;
+}
+
+interface Pendiente {
+  readonly resolver: (valor: unknown) => void;
+  /** What closing it by tapping outside or by the back gesture answers. */
+  readonly alDescartar: unknown;
+}
+
+/** The dialogs, notices and number texts every screen shares. */
+export class c_POS_UI {
+  /** Open dialogs, oldest first; the host on screen draws them. */
+  static readonly dialogos = signal<readonly c_POS_Dialogo[]>([]);
+  /** The one notice showing, or null. */
+  static readonly aviso = signal<c_POS_Aviso | null>(null);
+  /** Set by the host once the application has a screen; notices before that are dropped. */
+  static hayPantalla = false;
+
+  private static siguienteId = 1;
+  private static readonly pendientes = new Map<number, Pendiente>();
+  private static _tema: c_POS_Tema | null = null;
+
+  static get tema(): c_POS_Tema {
+    c_POS_UI._tema ??= m_crearTema();
+    return c_POS_UI._tema;
+  }
+
+  static get hayDialogo(): boolean {
+    return c_POS_UI.dialogos.value.length > 0;
+  }
+
+  static m_mensaje(titulo: string, mensaje: string): Promise<void> {
+    return c_POS_UI.m_abrir<void>({ tipo: 'mensaje', titulo, mensaje }, undefined);
+  }
+
+  static m_confirmar(
+    titulo: string,
+    mensaje: string,
+    cancelar: string,
+    peligro: boolean,
+    confirmar: string,
+  ): Promise<boolean> {
+    return c_POS_UI.m_abrir<boolean>(
+      { tipo: 'confirmar', titulo, mensaje, cancelar, peligro, confirmar },
+      false,
+    );
+  }
+
+  /** A dialog of a screen's own; dismissing it answers `alDescartar`. */
+  static m_dialogo<T>(contenido: (cerrar: (valor: T) => void) => ReactNode, alDescartar: T): Promise<T> {
+    return c_POS_UI.m_abrir<T>(
+      { tipo: 'propio', contenido: contenido as (cerrar: (valor: unknown) => void) => ReactNode },
+      alDescartar,
+    );
+  }
+
+  private static m_abrir<T>(
+    datos:
+      | Omit<Extract<c_POS_Dialogo, { tipo: 'mensaje' }>, 'id'>
+      | Omit<Extract<c_POS_Dialogo, { tipo: 'confirmar' }>, 'id'>
+      | Omit<Extract<c_POS_Dialogo, { tipo: 'propio' }>, 'id'>,
+    alDescartar: T,
+  ): Promise<T> {
+    const id = c_POS_UI.siguienteId++;
+    return new Promise<T>((resolver) => {
+      c_POS_UI.pendientes.set(id, { resolver: resolver as (v: unknown) => void, alDescartar });
+      c_POS_UI.dialogos.value = [...c_POS_UI.dialogos.value, { ...datos, id } as c_POS_Dialogo];
+    });
+  }
+
+  /**
+   * Closes a dialog with its answer; `undefined` means it was dismissed (outside tap, back gesture).
+   * A second close of the same dialog is ignored.
+   */
+  static m_cerrarDialogo(id: number, valor?: unknown): void {
+    const p = c_POS_UI.pendientes.get(id);
+    if (!p) return;
+    c_POS_UI.pendientes.delete(id);
+    c_POS_UI.dialogos.value = c_POS_UI.dialogos.value.filter((d) => d.id !== id);
+    p.resolver(valor === undefined ? p.alDescartar : valor);
+  }
+
+  /** Shows a notice at once, replacing the one showing; never queues. */
+  static m_aviso(
+    titulo: string,
+    mensaje: string,
+    opciones: { readonly error?: boolean; readonly segundos?: number } = {},
+  ): void {
+    if (!c_POS_UI.hayPantalla) return;
+    c_POS_UI.aviso.value = {
+      id: c_POS_UI.siguienteId++,
+      titulo,
+      mensaje,
+      error: opciones.error ?? false,
+      segundos: opciones.segundos ?? 3,
+    };
+  }
+
+  /** The notice `id` went away (its time ran out or the cashier swiped it). */
+  static m_avisoTerminado(id: number): void {
+    if (c_POS_UI.aviso.value?.id === id) c_POS_UI.aviso.value = null;
+  }
+
+  static m_dinero(valor: number): string {
+    return m_textoDinero(valor);
+  }
+
+  static m_cantidad(valor: number): string {
+    return m_textoCantidad(valor);
+  }
+
+  /** Tests only. */
+  static m_reiniciarParaPruebas(): void {
+    for (const d of c_POS_UI.dialogos.value) c_POS_UI.m_cerrarDialogo(d.id);
+    c_POS_UI.aviso.value = null;
+    c_POS_UI.hayPantalla = false;
+  }
+}

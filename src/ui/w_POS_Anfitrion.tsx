@@ -1,0 +1,103 @@
+// biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
+import { IonButton, IonModal, IonToast } from '@ionic/react';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { type c_POS_Aviso, type c_POS_Dialogo, c_POS_UI } from './c_POS_UI';
+import { useValue } from './useValue';
+
+/** Draws the common dialogs and the notice on top of every screen. Mounted once, in the app root. */
+export function w_POS_Anfitrion() {
+  const dialogos = useValue(c_POS_UI.dialogos);
+  const aviso = useValue(c_POS_UI.aviso);
+  useEffect(() => {
+    c_POS_UI.hayPantalla = true;
+    return () => {
+      c_POS_UI.hayPantalla = false;
+    };
+  }, []);
+  return (
+    <>
+      {dialogos.map((d) => (
+        <w.w_Dialogo key={d.id} dialogo={d} />
+      ))}
+      {aviso && <w.w_Aviso key={aviso.id} aviso={aviso} />}
+    </>
+  );
+}
+
+function w_Dialogo({ dialogo }: { readonly dialogo: c_POS_Dialogo }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const respuesta = useRef<unknown>(undefined);
+  const cerrar = (valor: unknown) => {
+    respuesta.current = valor;
+    void modal.current?.dismiss();
+  };
+  let cuerpo: ReactNode;
+  switch (dialogo.tipo) {
+    case 'mensaje':
+      cuerpo = (
+        <>
+          <h2 className="pos-dialogo-titulo">{dialogo.titulo}</h2>
+          <div className="pos-dialogo-mensaje pos-dialogo-desplazable">{dialogo.mensaje}</div>
+          <div className="pos-dialogo-botones">
+            <IonButton onClick={() => cerrar(undefined)}>Aceptar</IonButton>
+          </div>
+        </>
+      );
+      break;
+    case 'confirmar':
+      cuerpo = (
+        <>
+          <h2 className="pos-dialogo-titulo">{dialogo.titulo}</h2>
+          <div className="pos-dialogo-mensaje">{dialogo.mensaje}</div>
+          <div className="pos-dialogo-botones">
+            <IonButton fill="outline" onClick={() => cerrar(false)}>
+              {dialogo.cancelar}
+            </IonButton>
+            <IonButton color={dialogo.peligro ? 'danger' : 'primary'} onClick={() => cerrar(true)}>
+              {dialogo.confirmar}
+            </IonButton>
+          </div>
+        </>
+      );
+      break;
+    case 'propio':
+      cuerpo = dialogo.contenido(cerrar);
+      break;
+  }
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="pos-dialogo"
+      onDidDismiss={() => c_POS_UI.m_cerrarDialogo(dialogo.id, respuesta.current)}
+    >
+      <div
+        className="pos-dialogo-marco"
+        role="dialog"
+        aria-label={dialogo.tipo === 'propio' ? undefined : dialogo.titulo}
+      >
+        {cuerpo}
+      </div>
+    </IonModal>
+  );
+}
+
+function w_Aviso({ aviso }: { readonly aviso: c_POS_Aviso }) {
+  return (
+    <IonToast
+      isOpen
+      position="bottom"
+      header={aviso.titulo}
+      message={aviso.mensaje}
+      icon={aviso.error ? alertCircle : checkmarkCircle}
+      duration={aviso.segundos * 1000}
+      swipeGesture="vertical"
+      className={aviso.error ? 'pos-aviso pos-aviso-error' : 'pos-aviso'}
+      onDidDismiss={() => c_POS_UI.m_avisoTerminado(aviso.id)}
+    />
+  );
+}
+
+// Components keep the house names (w_…); JSX needs a member expression to take a lower-case name.
+const w = { w_Dialogo, w_Aviso };
