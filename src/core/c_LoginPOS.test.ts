@@ -1,26 +1,26 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Backend, CLAVE_CAJERO, m_backend, m_sesion } from '../dao/A_DB_Conexion/_backend';
+import { iniciarServidorPrueba, type ServidorPrueba } from '../../devserver/testing';
 import { m_servidorCrudo, type ServidorCrudo } from '../dao/A_DB_Conexion/_servidorCrudo';
+import { CLAVE_CAJERO, m_apuntarA, m_fallar, m_sesion } from '../dao/A_DB_Conexion/_sesion';
 import { c_Mem } from '../mem/c_Mem';
 import { c_Globals } from './c_Globals';
 import { c_LoginPOS } from './c_LoginPOS';
 import { configuracionBuild } from './configuracionBuild';
 
-let b: Backend;
+let srv: ServidorPrueba;
 let crudo: ServidorCrudo;
 beforeAll(async () => {
-  b = await m_backend();
+  srv = await iniciarServidorPrueba({ claves: { cajero: CLAVE_CAJERO } });
   crudo = await m_servidorCrudo();
 });
 afterAll(async () => {
-  await b?.cerrar();
+  await srv?.cerrar();
   await crudo?.cerrar();
 });
-beforeEach(() => {
+beforeEach(async () => {
   c_Globals.m_reiniciarParaPruebas();
-  c_Globals.flag_PayaraJava_1Prod_o_2test_3localhost = 3;
-  configuracionBuild.urlLocal = b.s.base;
-  b.s.fallas!.limpiar();
+  m_apuntarA(srv.base);
+  await srv.fallas.limpiar();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -29,7 +29,7 @@ const JKT = 'NzbLsXh8uDCcd-6MNwXF4W_7noWXFZAfHkxZsRGC9Xs';
 describe('verifying a cashier', () => {
   it('accepts the user with surrounding spaces and a password with ":", and brings a ticket for the device', async () => {
     const l = new c_LoginPOS();
-    expect(await l.m_UsuarioVerificar(b.s.base, '  cajero ', CLAVE_CAJERO, '20300', { a_jkt: JKT })).toBe(
+    expect(await l.m_UsuarioVerificar(srv.base, '  cajero ', CLAVE_CAJERO, '20300', { a_jkt: JKT })).toBe(
       true,
     );
     expect(l.sinConexion).toBe(false);
@@ -40,7 +40,7 @@ describe('verifying a cashier', () => {
 
   it('asks no ticket without a device key', async () => {
     const l = new c_LoginPOS();
-    expect(await l.m_UsuarioVerificar(b.s.base, 'cajero', CLAVE_CAJERO, '20300', { a_jkt: '' })).toBe(true);
+    expect(await l.m_UsuarioVerificar(srv.base, 'cajero', CLAVE_CAJERO, '20300', { a_jkt: '' })).toBe(true);
     expect(l.boletoOffline).toBeNull();
   });
 
@@ -51,7 +51,7 @@ describe('verifying a cashier', () => {
     { name: 'an unknown company', clave: CLAVE_CAJERO, empresa: '99999' },
   ])("refuses $name with the backend's reason, and is not a lost connection", async ({ clave, empresa }) => {
     const l = new c_LoginPOS();
-    expect(await l.m_UsuarioVerificar(b.s.base, 'cajero', clave, empresa)).toBe(false);
+    expect(await l.m_UsuarioVerificar(srv.base, 'cajero', clave, empresa)).toBe(false);
     expect(l.sinConexion).toBe(false);
     expect(l.conexion.msg1).not.toBe('');
     expect(l.conexion.msg1).not.toMatch(/^Sin conexión|^Error de conexion/);
@@ -85,9 +85,9 @@ describe('verifying a cashier', () => {
       sinConexion: true,
     },
   ])('$name', async ({ falla, msg1, sinConexion }) => {
-    b.fallar('login', falla);
+    m_fallar(srv, 'login', falla);
     const l = new c_LoginPOS();
-    expect(await l.m_UsuarioVerificar(b.s.base, 'cajero', CLAVE_CAJERO, '20300', { a_jkt: JKT })).toBe(false);
+    expect(await l.m_UsuarioVerificar(srv.base, 'cajero', CLAVE_CAJERO, '20300', { a_jkt: JKT })).toBe(false);
     expect(l.sinConexion).toBe(sinConexion);
     expect(l.conexion.msg1).toEqual(typeof msg1 === 'string' ? msg1 : expect.stringMatching(msg1));
     expect(l.boletoOffline).toBeNull();
@@ -103,10 +103,10 @@ describe('verifying a cashier', () => {
   });
 
   it('gives up after 30 seconds', async () => {
-    b.fallar('login', 'colgar');
+    m_fallar(srv, 'login', 'colgar');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const l = new c_LoginPOS();
-    const r = l.m_UsuarioVerificar(b.s.base, 'cajero', CLAVE_CAJERO, '20300');
+    const r = l.m_UsuarioVerificar(srv.base, 'cajero', CLAVE_CAJERO, '20300');
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await r).toBe(false);
     expect([l.sinConexion, l.conexion.msg1]).toEqual([
@@ -131,25 +131,25 @@ describe('verifying a cashier', () => {
 
 describe('renewing an expired session', () => {
   it('needs a session on the register', async () => {
-    b.fallar('login', 'http500');
+    m_fallar(srv, 'login', 'http500');
     expect(await c_LoginPOS.m_renovarSesion(CLAVE_CAJERO)).toBe('No hay sesión en la caja.');
-    expect(b.s.fallas!.activas()).toHaveLength(1); // nothing was sent
+    expect(await srv.fallas.activas()).toHaveLength(1); // nothing was sent
   });
 
   it('replaces the token and refills the session in place', async () => {
-    await m_sesion();
+    await m_sesion(srv.base);
     const anterior = c_Globals.str_token;
     c_Globals.str_urlBackend = 'http://otro';
     c_Mem.bn_empresa.razonSocial = '';
     expect(await c_LoginPOS.m_renovarSesion(CLAVE_CAJERO)).toBe('');
     expect(c_Globals.str_token).not.toBe(anterior);
     expect(c_Globals.str_token).not.toBe('');
-    expect(c_Globals.str_urlBackend).toBe(b.s.base);
+    expect(c_Globals.str_urlBackend).toBe(srv.base);
     expect(c_Mem.bn_empresa.razonSocial).not.toBe('');
   });
 
   it('keeps the session as it was when the password is wrong', async () => {
-    await m_sesion();
+    await m_sesion(srv.base);
     const anterior = c_Globals.str_token;
     const texto = await c_LoginPOS.m_renovarSesion('otra');
     expect(texto).not.toBe('');
@@ -157,7 +157,7 @@ describe('renewing an expired session', () => {
   });
 
   it('clears the token when the new session data is unusable', async () => {
-    await m_sesion();
+    await m_sesion(srv.base);
     crudo.responder({
       estado: 200,
       cuerpo: '{"resp":true,"msg2":"nuevo","docto_json":{"usuario":"cajero"}}',
@@ -168,7 +168,7 @@ describe('renewing an expired session', () => {
   });
 
   it('says the backend did not log in when it answered without a token', async () => {
-    await m_sesion();
+    await m_sesion(srv.base);
     crudo.responder({ estado: 200, cuerpo: '{"resp":true,"msg2":"","docto_json":{"usuario":{}}}' });
     configuracionBuild.urlLocal = crudo.url;
     expect(await c_LoginPOS.m_renovarSesion(CLAVE_CAJERO)).toBe('No se pudo iniciar sesión');

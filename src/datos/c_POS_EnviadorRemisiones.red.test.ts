@@ -1,38 +1,39 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { iniciarServidorPrueba, type ServidorPrueba } from '../../devserver/testing';
 import { c_Globals } from '../core/c_Globals';
-import { type Backend, m_backend, m_sesion } from '../dao/A_DB_Conexion/_backend';
 import { m_servidorCrudo, type ServidorCrudo } from '../dao/A_DB_Conexion/_servidorCrudo';
+import { CLAVE_CAJERO, m_fallar, m_sesion } from '../dao/A_DB_Conexion/_sesion';
 import { e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
 import { e_ZOD_TipoResultadoEnvio as T } from '../offline_datos/modelos/c_ZOD_ResultadoEnvio';
 import { documento, m_ventaGuardada } from './_pruebas';
 import { c_POS_EnviadorRemisiones as E, MENSAJE_COBRO_CAJA_PENDIENTE } from './c_POS_EnviadorRemisiones';
 
-let b: Backend;
+let srv: ServidorPrueba;
 let crudo: ServidorCrudo;
 let token = '';
 let url = '';
 beforeAll(async () => {
   c_Globals.m_reiniciarParaPruebas();
-  b = await m_backend();
+  srv = await iniciarServidorPrueba({ claves: { cajero: CLAVE_CAJERO } });
   crudo = await m_servidorCrudo();
-  await m_sesion();
+  await m_sesion(srv.base);
   token = c_Globals.str_token;
   url = c_Globals.str_urlBackend;
 });
 afterAll(async () => {
-  await b?.cerrar();
+  await srv?.cerrar();
   await crudo?.cerrar();
 });
-beforeEach(() => {
-  b.s.fallas!.limpiar();
+beforeEach(async () => {
+  await srv.fallas.limpiar();
   c_Globals.str_token = token;
   c_Globals.str_urlBackend = url;
 });
 afterEach(() => vi.useRealTimers());
 
 /** The remisiones the backend holds for one sale. */
-const guardadas = (uuid: string) => b.s.almacen.remisiones('20300').filter((r) => r.origenNo === uuid);
+const guardadas = async (uuid: string) => (await srv.remisiones()).filter((r) => r.origenNo === uuid);
 
 describe('answers of the backend', () => {
   const BORRADOR = 'No se pudo aplicar la remisión: quedó en borrador (falla de prueba).';
@@ -40,42 +41,42 @@ describe('answers of the backend', () => {
     { name: 'registered', preparar: () => {}, tipo: T.registrado, mensaje: '', guardadas: 1 },
     {
       name: 'registered, payment not at the register',
-      preparar: () => b.fallar('remision', 'caja_pendiente'),
+      preparar: () => m_fallar(srv, 'remision', 'caja_pendiente'),
       tipo: T.registrado,
       mensaje: MENSAJE_COBRO_CAJA_PENDIENTE,
       guardadas: 1,
     },
     {
       name: 'confirmed without folio',
-      preparar: () => b.fallar('remision', 'sin_folio'),
+      preparar: () => m_fallar(srv, 'remision', 'sin_folio'),
       tipo: T.incierto,
       mensaje: 'El servidor confirmó, pero no devolvió folio.',
       guardadas: 1,
     },
     {
       name: 'left as a draft',
-      preparar: () => b.fallar('remision', 'borrador'),
+      preparar: () => m_fallar(srv, 'remision', 'borrador'),
       tipo: T.incierto,
       mensaje: BORRADOR + '\n\nRevisa esa remisión en Zelmor ERP.',
       guardadas: 0,
     },
     {
       name: 'refused with a reason',
-      preparar: () => b.fallar('remision', 'rechazo', { motivo: 'Cliente con adeudo vencido.' }),
+      preparar: () => m_fallar(srv, 'remision', 'rechazo', { motivo: 'Cliente con adeudo vencido.' }),
       tipo: T.rechazado,
       mensaje: 'Cliente con adeudo vencido.',
       guardadas: 0,
     },
     {
       name: 'refused without a reason',
-      preparar: () => b.fallar('remision', 'rechazo', { motivo: '' }),
+      preparar: () => m_fallar(srv, 'remision', 'rechazo', { motivo: '' }),
       tipo: T.rechazado,
       mensaje: 'El servidor rechazó la venta (sin motivo).',
       guardadas: 0,
     },
     {
       name: 'expired session (401)',
-      preparar: () => b.fallar('remision', 'http401'),
+      preparar: () => m_fallar(srv, 'remision', 'http401'),
       tipo: T.sinAutorizacion,
       mensaje: 'La sesión venció. Inicia sesión para sincronizar.',
       guardadas: 0,
@@ -91,21 +92,21 @@ describe('answers of the backend', () => {
     },
     {
       name: 'HTTP 500',
-      preparar: () => b.fallar('remision', 'http500'),
+      preparar: () => m_fallar(srv, 'remision', 'http500'),
       tipo: T.incierto,
       mensaje: 'El servidor respondió con error HTTP 500.',
       guardadas: 0,
     },
     {
       name: 'a body that is not JSON',
-      preparar: () => b.fallar('remision', 'no_json'),
+      preparar: () => m_fallar(srv, 'remision', 'no_json'),
       tipo: T.incierto,
       mensaje: 'Respuesta del servidor ilegible.',
       guardadas: 0,
     },
     {
       name: 'a JSON list',
-      preparar: () => b.fallar('remision', 'lista'),
+      preparar: () => m_fallar(srv, 'remision', 'lista'),
       tipo: T.incierto,
       mensaje: 'Respuesta del servidor no reconocida.',
       guardadas: 0,
@@ -113,7 +114,7 @@ describe('answers of the backend', () => {
     {
       // The backend did register it; only the answer was lost. Uncertain, so it is resent later.
       name: 'a connection cut after the backend registered it',
-      preparar: () => b.fallar('remision', 'corte'),
+      preparar: () => m_fallar(srv, 'remision', 'corte'),
       tipo: T.incierto,
       mensaje: /^Se perdió la conexión durante el envío \(.+\)\.$/,
       guardadas: 1,
@@ -129,12 +130,12 @@ describe('answers of the backend', () => {
     },
   ])('$name', async ({ preparar, tipo, mensaje, guardadas: n }) => {
     const venta = await m_ventaGuardada(randomUUID());
-    preparar();
+    await preparar();
     const r = await new E().m_enviar(venta);
     expect(r.tipo).toBe(tipo);
     if (typeof mensaje === 'string') expect(r.mensaje).toBe(mensaje);
     else expect(r.mensaje).toMatch(mensaje);
-    const enBackend = guardadas(venta.uuid);
+    const enBackend = await guardadas(venta.uuid);
     expect(enBackend).toHaveLength(n);
     expect(r.folio).toBe(tipo === T.registrado ? enBackend[0]?.folio : '');
   });
@@ -160,7 +161,7 @@ describe('answers of the backend', () => {
 
   it('gives up after 60 seconds without an answer', async () => {
     const venta = await m_ventaGuardada(randomUUID());
-    b.fallar('remision', 'colgar');
+    m_fallar(srv, 'remision', 'colgar');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const r = new E().m_enviar(venta);
     await vi.advanceTimersByTimeAsync(60_000);
@@ -194,10 +195,10 @@ describe('sending nothing', () => {
       },
     },
   ])('$name', async ({ preparar, payloadJson, esperado }) => {
-    b.fallar('remision', 'http500');
-    preparar();
+    m_fallar(srv, 'remision', 'http500');
+    await preparar();
     expect(await new E().m_enviar(documento({ payloadJson }))).toEqual(esperado);
-    expect(b.s.fallas!.activas()).toHaveLength(1); // no request reached the backend
+    expect(await srv.fallas.activas()).toHaveLength(1); // no request reached the backend
   });
 });
 
@@ -212,13 +213,13 @@ describe('resending', () => {
       folio: primero.folio,
       mensaje: 'Ya estaba registrada en Zelmor Nube (reenvío sin duplicar).',
     });
-    expect(guardadas(venta.uuid)).toHaveLength(1);
+    expect(await guardadas(venta.uuid)).toHaveLength(1);
   });
 
   it('a draft left behind needs a person; a lost answer is retried', async () => {
     const envia = async (falla: string) => {
       const venta = await m_ventaGuardada(randomUUID());
-      b.fallar('remision', falla);
+      m_fallar(srv, 'remision', falla);
       const r = await new E().m_enviar(venta);
       return E.m_requiereRevision({ ...venta, estado: e_ZOD_EstadoDoc.incierto, mensaje: r.mensaje });
     };

@@ -1,10 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generarProductos } from '../../devserver/datos/semilla';
+import { iniciarServidor } from '../../devserver/servidor';
+import { iniciarServidorPrueba, type ServidorPrueba } from '../../devserver/testing';
 import { c_Globals } from '../core/c_Globals';
-import { type Backend, m_backend, m_sesion } from '../dao/A_DB_Conexion/_backend';
+import { CLAVE_CAJERO, m_fallar, m_sesion } from '../dao/A_DB_Conexion/_sesion';
 import { m_almacenPrueba } from '../offline_datos/almacenPrueba';
 import { c_ZOD_Actualizador } from '../offline_datos/c_ZOD_Actualizador';
 import { c_ZOD_ErrorDescarga } from '../offline_datos/c_ZOD_ErrorDescarga';
+import { c_Http, clienteFetch } from '../platform/http';
 import { c_POS_FuenteCatalogos as F } from './c_POS_FuenteCatalogos';
 
 const EMPRESA = '20300';
@@ -20,47 +26,83 @@ async function errorDe(p: Promise<unknown>): Promise<string> {
 }
 
 describe('downloading the demo catalog', () => {
-  let b: Backend;
+  let srv: ServidorPrueba;
   let token = '';
   let datosSesion = '';
   beforeAll(async () => {
     c_Globals.m_reiniciarParaPruebas();
-    b = await m_backend();
-    await m_sesion(EMPRESA);
+    srv = await iniciarServidorPrueba({ claves: { cajero: CLAVE_CAJERO } });
+    await m_sesion(srv.base, EMPRESA);
     token = c_Globals.str_token;
     datosSesion = c_Globals.str_datosSesion;
   });
-  afterAll(() => b?.cerrar());
-  beforeEach(() => {
-    b.s.fallas!.limpiar();
+  afterAll(() => srv?.cerrar());
+  beforeEach(async () => {
+    await srv.fallas.limpiar();
     c_Globals.str_token = token;
     c_Globals.str_datosSesion = datosSesion;
+  });
+  afterEach(() => c_Http.m_instalar(clienteFetch));
+
+  it('asks for exactly these lists', async () => {
+    const pedidos: [string, string][] = [];
+    c_Http.m_instalar({
+      m_enviar(p) {
+        pedidos.push([p.url.slice(srv.base.length), String(p.cuerpo)]);
+        return clienteFetch.m_enviar(p);
+      },
+    });
+    await new F().m_productos();
+    await new F().m_clientes();
+    await new F().m_configuracion();
+    expect(pedidos).toEqual([
+      [
+        '/mm/prod/lista',
+        '{"campos":"Clave_Producto,Clave_Secundaria,Descrip_Producto,UM_Pri,Clave_FamiliaProductos,' +
+          'Descrip_FamiliaProductos,Marca,Modelo,Color,UbicacionFisica,Observaciones_Producto,Iva_Aplicable,' +
+          'PrecioVenta_1,PrecioVenta_2,PrecioVenta_3,PrecioVenta_4,PrecioVenta_5,Producto_Activo,grupo_imptos,' +
+          'Activar_CRMPrecios,CantLimite_Precio1,CantLimite_Precio2,CantLimite_Precio3,CantLimite_Precio4,' +
+          'CantLimite_Precio5,Costo_Ultimo,Tipo_Producto,sat_claveProducto,sat_claveUM","limit":"5001",' +
+          '"filtros":[{"campo":"producto_activo","tipo":"boolean","valorIni":"1","valorFin":""}]}',
+      ],
+      [
+        '/cat/cteProve/lista',
+        '{"campos":"id,Nombre,Nombre_Comercial,RFC,Calle,NumeroExt,Colonia,Ciudad,Estado,CP,Telefono1,eMail,' +
+          'Sujeto_de_Credito,Dias_Credito,ListaDePrecios,Clave_Vendedor,Estatus_Activo","filtros":[' +
+          '{"campo":"nombre","tipo":"cadena","valorIni":"","valorFin":""},' +
+          '{"campo":"rol","tipo":"cadena","valorIni":"","valorFin":""}]}',
+      ],
+      ['/fi/caja/lista', '{"estatus":2}'],
+    ]);
   });
 
   it('brings every active product, mapped from its row, and counts those that cannot be invoiced', async () => {
     const productos = await new F().m_productos();
-    expect(productos).toHaveLength(985);
-    const sinClaves = productos.filter((p) => {
-      const fila = b.s.almacen.producto(EMPRESA, p.clave)!;
-      return fila.sat_claveProducto.length !== 8 || ![2, 3].includes(fila.sat_claveUM.length);
-    });
+    // The backend's own rows, read without the client under test.
+    const { cuerpo } = await srv.post('/mm/prod/lista', { limit: '100000' }, token);
+    const filas = (cuerpo as { docto_json: Record<string, string>[] }).docto_json.filter(
+      (f) => f.Producto_Activo === '1',
+    );
+    expect(productos.map((p) => p.clave)).toEqual(filas.map((f) => f.Clave_Producto!.trim()));
+    const sinClaves = filas.filter(
+      (f) => f.sat_claveProducto!.trim().length !== 8 || ![2, 3].includes(f.sat_claveUM!.trim().length),
+    );
     expect(sinClaves.length).toBeGreaterThan(0);
     expect(F.sinClavesSAT).toBe(sinClaves.length);
 
-    for (const p of productos.slice(0, 50)) {
-      const fila = b.s.almacen.producto(EMPRESA, p.clave)!;
+    productos.forEach((p, i) => {
+      const f = filas[i]!;
       expect(p.activo).toBe(true);
-      expect(p.descripcion).toBe(fila.Descrip_Producto.trim());
-      expect(p.claveSecundaria).toBe(fila.Clave_Secundaria.trim());
-      expect(p.precios).toEqual(
-        [1, 2, 3, 4, 5].map((n) => Number(fila[`PrecioVenta_${n}` as 'PrecioVenta_1'] || 0)),
-      );
+      expect(p.descripcion).toBe(f.Descrip_Producto!.trim());
+      expect(p.claveSecundaria).toBe(f.Clave_Secundaria!.trim());
+      expect(p.precios).toEqual([1, 2, 3, 4, 5].map((n) => Number(f[`PrecioVenta_${n}`] || 0)));
+      expect(p.cantLimites).toEqual([1, 2, 3, 4, 5].map((n) => Number(f[`CantLimite_Precio${n}`] || 0)));
       expect(p.extra).toEqual({
-        tipo: fila.Tipo_Producto,
-        sat_prod: fila.sat_claveProducto,
-        sat_um: fila.sat_claveUM,
+        tipo: f.Tipo_Producto!.trim(),
+        sat_prod: f.sat_claveProducto!.trim(),
+        sat_um: f.sat_claveUM!.trim(),
       });
-    }
+    });
   });
 
   it('brings the customers with their street and number kept apart', async () => {
@@ -98,7 +140,7 @@ describe('downloading the demo catalog', () => {
     { name: 'no customers', op: 'clientes' },
     { name: 'no active registers', op: 'cajas' },
   ])('$name gives an empty list', async ({ op }) => {
-    b.fallar(op, 'rechazo', { motivo: 'No hay datos' });
+    m_fallar(srv, op, 'rechazo', { motivo: 'No hay datos' });
     const lista = op === 'clientes' ? await new F().m_clientes() : await F.m_cajas();
     expect(lista).toEqual([]);
   });
@@ -106,25 +148,25 @@ describe('downloading the demo catalog', () => {
   it.each([
     {
       name: 'products refused with HTTP 500',
-      preparar: () => b.fallar('productos', 'http500'),
+      preparar: () => m_fallar(srv, 'productos', 'http500'),
       pedir: () => new F().m_productos(),
       mensaje: 'No se pudieron descargar los productos: Error de conexion, No Err: 500.',
     },
     {
       name: 'customers refused with a reason',
-      preparar: () => b.fallar('clientes', 'rechazo', { motivo: 'Sin permiso para ver clientes.' }),
+      preparar: () => m_fallar(srv, 'clientes', 'rechazo', { motivo: 'Sin permiso para ver clientes.' }),
       pedir: () => new F().m_clientes(),
       mensaje: 'No se pudieron descargar los clientes: Sin permiso para ver clientes..',
     },
     {
       name: 'customers cut mid-answer',
-      preparar: () => b.fallar('clientes', 'corte'),
+      preparar: () => m_fallar(srv, 'clientes', 'corte'),
       pedir: () => new F().m_clientes(),
       mensaje: /^No se pudieron descargar los clientes: Err: Post-try\/catch: .+\.$/,
     },
     {
       name: 'the registers with an expired session',
-      preparar: () => b.fallar('cajas', 'http401', { motivo: 'Token vencido' }),
+      preparar: () => m_fallar(srv, 'cajas', 'http401', { motivo: 'Token vencido' }),
       pedir: () => new F().m_configuracion(),
       mensaje: 'No se pudieron descargar las cajas: Token vencido.',
     },
@@ -148,7 +190,7 @@ describe('downloading the demo catalog', () => {
         'Zelmor Nube no envió la tabla de impuestos (grupos de impuestos). Revisa la configuración de Ventas.',
     },
   ])('fails with a message when $name', async ({ preparar, pedir, mensaje }) => {
-    preparar();
+    await preparar();
     const texto = await errorDe(pedir());
     if (typeof mensaje === 'string') expect(texto).toBe(mensaje);
     else expect(texto).toMatch(mensaje);
@@ -156,18 +198,24 @@ describe('downloading the demo catalog', () => {
 });
 
 describe('the size limit on the large seed', () => {
-  let b: Backend;
+  // This one needs the backend's store itself: no REST operation adds a product.
+  let datos = '';
+  let srv: Awaited<ReturnType<typeof iniciarServidor>>;
   beforeAll(async () => {
     c_Globals.m_reiniciarParaPruebas();
-    b = await m_backend('grande');
-    await m_sesion(EMPRESA);
+    datos = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmor-grande-'));
+    srv = await iniciarServidor({ datos, semilla: 'grande', claves: { cajero: CLAVE_CAJERO } });
+    await m_sesion(srv.base, EMPRESA);
   });
-  afterAll(() => b?.cerrar());
+  afterAll(async () => {
+    await srv?.cerrar();
+    fs.rmSync(datos, { recursive: true, force: true });
+  });
 
   it('accepts exactly 5000 active products and refuses 5001', async () => {
     expect(await new F().m_productos()).toHaveLength(5000);
     const [extra] = generarProductos(1, 0, 99);
-    b.s.almacen.guardarProductos(EMPRESA, [
+    srv.almacen.guardarProductos(EMPRESA, [
       { ...extra!, Clave_Producto: 'EXTRA-5001', Producto_Activo: '1' },
     ]);
     expect(await errorDe(new F().m_productos())).toBe(

@@ -1,31 +1,32 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { iniciarServidorPrueba, type ServidorPrueba } from '../../devserver/testing';
 import { c_Globals } from '../core/c_Globals';
-import { type Backend, m_backend, m_sesion } from '../dao/A_DB_Conexion/_backend';
 import { m_servidorCrudo, type ServidorCrudo } from '../dao/A_DB_Conexion/_servidorCrudo';
+import { CLAVE_CAJERO, m_fallar, m_sesion } from '../dao/A_DB_Conexion/_sesion';
 import { e_ZOD_EstadoDoc as D } from '../offline_datos/modelos/c_ZOD_Documento';
 import { documento, m_ventaGuardada } from './_pruebas';
 import { c_POS_EnviadorRemisiones, MENSAJE_COBRO_CAJA_PENDIENTE } from './c_POS_EnviadorRemisiones';
 import { m_cobroCajaPendiente, m_reintentarCobroCaja } from './cobroCaja';
 
-let b: Backend;
+let srv: ServidorPrueba;
 let crudo: ServidorCrudo;
 let token = '';
 let url = '';
 beforeAll(async () => {
   c_Globals.m_reiniciarParaPruebas();
-  b = await m_backend();
+  srv = await iniciarServidorPrueba({ claves: { cajero: CLAVE_CAJERO } });
   crudo = await m_servidorCrudo();
-  await m_sesion();
+  await m_sesion(srv.base);
   token = c_Globals.str_token;
   url = c_Globals.str_urlBackend;
 });
 afterAll(async () => {
-  await b?.cerrar();
+  await srv?.cerrar();
   await crudo?.cerrar();
 });
-beforeEach(() => {
-  b.s.fallas!.limpiar();
+beforeEach(async () => {
+  await srv.fallas.limpiar();
   c_Globals.str_token = token;
   c_Globals.str_urlBackend = url;
 });
@@ -33,12 +34,12 @@ beforeEach(() => {
 /** A sale the backend applied without its payment, as the sender leaves it on the tablet. */
 async function ventaSinCobro() {
   const venta = await m_ventaGuardada(randomUUID());
-  b.fallar('remision', 'caja_pendiente');
+  m_fallar(srv, 'remision', 'caja_pendiente');
   const r = await new c_POS_EnviadorRemisiones().m_enviar(venta);
   return { ...venta, estado: D.registrado, folioServidor: r.folio, mensaje: r.mensaje };
 }
 
-const remisionDe = (uuid: string) => b.s.almacen.remisiones('20300').find((r) => r.origenNo === uuid)!;
+const remisionDe = async (uuid: string) => (await srv.remisiones()).find((r) => r.origenNo === uuid)!;
 
 it.each([
   {
@@ -67,14 +68,14 @@ describe('recording the payment again', () => {
   it('records it at the backend, then on the tablet', async () => {
     const venta = await ventaSinCobro();
     expect(m_cobroCajaPendiente(venta)).toBe(true);
-    expect(remisionDe(venta.uuid).cajaPendiente).toBe(true);
+    expect((await remisionDe(venta.uuid)).cajaPendiente).toBe(true);
     let registrados = 0;
     expect(await m_reintentarCobroCaja(venta, async () => void registrados++)).toEqual([
       true,
       'Cobro registrado en caja',
     ]);
     expect(registrados).toBe(1);
-    expect(remisionDe(venta.uuid)).toMatchObject({ cajaPendiente: false, movimientosCaja: 1 });
+    expect(await remisionDe(venta.uuid)).toMatchObject({ cajaPendiente: false, movimientosCaja: 1 });
   });
 
   it.each([
@@ -107,7 +108,7 @@ describe('recording the payment again', () => {
     },
     {
       name: 'a cut connection',
-      preparar: () => b.fallar('caja_sincronizar', 'corte'),
+      preparar: () => m_fallar(srv, 'caja_sincronizar', 'corte'),
       venta: () => documento({ estado: D.registrado, folioServidor: '1A' }),
       esperado: [false, expect.stringMatching(/^Err\.Ft\.dbConex\.m_POST \S/)],
     },
@@ -121,7 +122,7 @@ describe('recording the payment again', () => {
       esperado: [false, 'No se pudo registrar el cobro en caja.'],
     },
   ])('fails without touching the tablet for $name', async ({ preparar, venta, esperado }) => {
-    preparar();
+    await preparar();
     let registrados = 0;
     expect(await m_reintentarCobroCaja(venta(), async () => void registrados++)).toEqual(esperado);
     expect(registrados).toBe(0);
@@ -129,11 +130,11 @@ describe('recording the payment again', () => {
 
   it('an HTTP error leaves the marker for another try', async () => {
     const venta = await ventaSinCobro();
-    b.fallar('caja_sincronizar', 'http500');
+    m_fallar(srv, 'caja_sincronizar', 'http500');
     const [ok, texto] = await m_reintentarCobroCaja(venta, async () => {});
     expect(ok).toBe(false);
     expect(texto).toContain('Error interno del servidor');
-    expect(remisionDe(venta.uuid).cajaPendiente).toBe(true);
+    expect((await remisionDe(venta.uuid)).cajaPendiente).toBe(true);
     expect(await m_reintentarCobroCaja(venta, async () => {})).toEqual([true, 'Cobro registrado en caja']);
   });
 });

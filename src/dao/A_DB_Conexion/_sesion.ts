@@ -1,9 +1,6 @@
-// Tests only. The development backend started in-process on a free loopback port, with its fault
-// switches on, and the session a cashier's online login leaves behind.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { iniciarServidor, type ServidorZelmor } from '../../../devserver/servidor';
+// Tests only. What a test needs around the development backend (started by the test itself through
+// devserver/testing): the application pointed at it, the fault switches by name, and the session a
+// cashier's online login leaves behind.
 import { c_Globals } from '../../core/c_Globals';
 import { c_LoginPOS } from '../../core/c_LoginPOS';
 import { configuracionBuild } from '../../core/configuracionBuild';
@@ -11,40 +8,37 @@ import { configuracionBuild } from '../../core/configuracionBuild';
 /** The cashier's password in these tests; the ":" inside is on purpose (Basic credentials). */
 export const CLAVE_CAJERO = 'caja:2027:ñ';
 
-export interface Backend {
-  readonly s: ServidorZelmor;
-  /** Arms a fault switch for the next `veces` requests of `op`. */
-  fallar(op: string, falla: string, opciones?: { veces?: number; motivo?: string; ms?: number }): void;
-  cerrar(): Promise<void>;
-}
-
-export async function m_backend(semilla: 'demo' | 'grande' = 'demo'): Promise<Backend> {
-  const datos = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmor-pos-'));
-  const s = await iniciarServidor({
-    datos,
-    fallas: true,
-    reiniciar: true,
-    semilla,
-    claves: { cajero: CLAVE_CAJERO },
-  });
-  // The application reaches the backend through the environment's address.
-  c_Globals.flag_PayaraJava_1Prod_o_2test_3localhost = 3;
-  configuracionBuild.urlLocal = s.base;
-  return {
-    s,
-    fallar(op, falla, { veces = 1, ...opciones } = {}) {
-      s.fallas!.poner(op, falla, veces, opciones);
-    },
-    async cerrar() {
-      await s.cerrar();
-      fs.rmSync(datos, { recursive: true, force: true });
-    },
+/** The part of the test backend used here, by shape, so that nothing under src/ imports devserver/. */
+export interface ConFallas {
+  readonly fallas: {
+    poner(
+      op: never,
+      falla: never,
+      veces?: number,
+      opciones?: { motivo?: string; ms?: number },
+    ): Promise<void>;
   };
 }
 
-/** Logs the demo cashier in as the login screen does; throws when the backend refuses. */
-export async function m_sesion(empresa = '20300'): Promise<void> {
+/** Arms a fault switch for the next `veces` requests of `op`; the backend refuses unknown names. */
+export function m_fallar(
+  srv: ConFallas,
+  op: string,
+  falla: string,
+  { veces = 1, ...opciones }: { veces?: number; motivo?: string; ms?: number } = {},
+): Promise<void> {
+  return srv.fallas.poner(op as never, falla as never, veces, opciones);
+}
+
+/** The development environment of the application now means this backend. */
+export function m_apuntarA(base: string): void {
   c_Globals.flag_PayaraJava_1Prod_o_2test_3localhost = 3;
+  configuracionBuild.urlLocal = base;
+}
+
+/** Logs the demo cashier in as the login screen does; throws when the backend refuses. */
+export async function m_sesion(base: string, empresa = '20300'): Promise<void> {
+  m_apuntarA(base);
   const g = new c_Globals();
   if (!g.m_01_carga_URL_conexion_a_JavaBackend(empresa)) throw new Error(g.msgError);
   const login = new c_LoginPOS();

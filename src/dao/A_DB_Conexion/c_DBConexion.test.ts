@@ -1,25 +1,26 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { iniciarServidorPrueba, type ServidorPrueba } from '../../../devserver/testing';
 import { c_Globals } from '../../core/c_Globals';
-import { type Backend, m_backend, m_sesion } from './_backend';
 import { m_servidorCrudo, type RespuestaCruda, type ServidorCrudo } from './_servidorCrudo';
+import { CLAVE_CAJERO, m_fallar, m_sesion } from './_sesion';
 import { c_DBConexion } from './c_DBConexion';
 
-let b: Backend;
+let srv: ServidorPrueba;
 let crudo: ServidorCrudo;
 let token = '';
 beforeAll(async () => {
-  b = await m_backend();
+  srv = await iniciarServidorPrueba({ claves: { cajero: CLAVE_CAJERO } });
   crudo = await m_servidorCrudo();
   c_Globals.m_reiniciarParaPruebas();
-  await m_sesion();
+  await m_sesion(srv.base);
   token = c_Globals.str_token;
 });
 afterAll(async () => {
-  await b?.cerrar();
+  await srv?.cerrar();
   await crudo?.cerrar();
 });
-beforeEach(() => {
-  b.s.fallas!.limpiar();
+beforeEach(async () => {
+  await srv.fallas.limpiar();
   c_Globals.str_token = token;
   c_Globals.str_empresa = '20300';
 });
@@ -41,18 +42,18 @@ describe('generic POST', () => {
   });
 
   it('sends nothing when the body is not JSON', async () => {
-    b.fallar('repo_leer', 'http500');
+    m_fallar(srv, 'repo_leer', 'http500');
     const c = new c_DBConexion();
     expect(await c.m_POST_generico('{"oper":4,', '/ti/repo', c_Globals.str_urlBackend)).toBe(false);
     expect(c.msg1).toMatch(/^JSon invalido \S/);
-    expect(b.s.fallas!.activas()).toHaveLength(1); // the switch was never reached
+    expect(await srv.fallas.activas()).toHaveLength(1); // the switch was never reached
   });
 
   it.each([
     {
       // A refusal of the backend reaches the cashier as the backend wrote it.
       name: 'a refusal',
-      preparar: () => b.fallar('repo_leer', 'rechazo', { motivo: 'No tienes permiso.' }),
+      preparar: () => m_fallar(srv, 'repo_leer', 'rechazo', { motivo: 'No tienes permiso.' }),
       msg1: 'No tienes permiso.',
     },
     {
@@ -64,26 +65,26 @@ describe('generic POST', () => {
     },
     {
       name: 'HTTP 500: its body, not our status text',
-      preparar: () => b.fallar('repo_leer', 'http500'),
+      preparar: () => m_fallar(srv, 'repo_leer', 'http500'),
       msg1: /^\{"resp":false,.*"msg1":"Error interno del servidor/,
     },
     {
       name: 'a body that is not JSON',
-      preparar: () => b.fallar('repo_leer', 'no_json'),
+      preparar: () => m_fallar(srv, 'repo_leer', 'no_json'),
       msg1: /^Err\.Ft\.dbConex\.m_POST \S/,
     },
     {
       name: 'a list instead of the envelope',
-      preparar: () => b.fallar('repo_leer', 'lista'),
+      preparar: () => m_fallar(srv, 'repo_leer', 'lista'),
       msg1: 'Err.Ft.dbConex.m_POST la respuesta no es un objeto JSON',
     },
     {
       name: 'a connection cut mid-answer',
-      preparar: () => b.fallar('repo_leer', 'corte'),
+      preparar: () => m_fallar(srv, 'repo_leer', 'corte'),
       msg1: /^Err\.Ft\.dbConex\.m_POST \S/,
     },
   ])('fails with $name', async ({ preparar, msg1 }) => {
-    preparar();
+    await preparar();
     const c = new c_DBConexion();
     expect(await c.m_POST_generico(LEER_BOTONERA, '/ti/repo', c_Globals.str_urlBackend)).toBe(false);
     expect(c.msg1).toEqual(typeof msg1 === 'string' ? msg1 : expect.stringMatching(msg1));
@@ -144,31 +145,31 @@ describe('lists', () => {
   it.each([
     {
       name: 'a 401 whose "error" is empty',
-      preparar: () => b.fallar('cajas', 'http401', { motivo: '' }),
+      preparar: () => m_fallar(srv, 'cajas', 'http401', { motivo: '' }),
       msg1: 'Error de conexion, No Err 401-No Autorizado, revisar Token',
     },
     {
       name: 'HTTP 500',
-      preparar: () => b.fallar('cajas', 'http500'),
+      preparar: () => m_fallar(srv, 'cajas', 'http500'),
       msg1: 'Error de conexion, No Err: 500',
     },
     {
       name: 'a server that is down',
-      preparar: () => b.fallar('cajas', 'caido'),
+      preparar: () => m_fallar(srv, 'cajas', 'caido'),
       msg1: 'Error de conexion, No Err: 503',
     },
     {
       name: 'a body that is not JSON',
-      preparar: () => b.fallar('cajas', 'no_json'),
+      preparar: () => m_fallar(srv, 'cajas', 'no_json'),
       msg1: /^Err: Post-try\/catch: \S/,
     },
     {
       name: 'a cut connection',
-      preparar: () => b.fallar('cajas', 'corte'),
+      preparar: () => m_fallar(srv, 'cajas', 'corte'),
       msg1: /^Err: Post-try\/catch: \S/,
     },
   ])('fails when $name', async ({ preparar, msg1 }) => {
-    preparar();
+    await preparar();
     const c = new c_DBConexion();
     expect(await c.m_Lista(c_Globals.str_urlBackend, '/fi/caja/lista', { estatus: 2 })).toBe(false);
     expect(c.msg1).toEqual(typeof msg1 === 'string' ? msg1 : expect.stringMatching(msg1));
@@ -210,17 +211,17 @@ describe('lists', () => {
     { name: 'the backend\'s own "No hay datos"', preparar: () => {}, msg1: 'No hay datos' },
     {
       name: 'a refusal without a reason',
-      preparar: () => b.fallar('productos', 'rechazo', { motivo: '' }),
+      preparar: () => m_fallar(srv, 'productos', 'rechazo', { motivo: '' }),
       msg1: 'No hay datos',
     },
     // Read as "no data", a refusal would let the catalog download empty the tablet's catalog.
     {
       name: 'a refusal with its reason',
-      preparar: () => b.fallar('productos', 'rechazo', { motivo: 'Licencia vencida.' }),
+      preparar: () => m_fallar(srv, 'productos', 'rechazo', { motivo: 'Licencia vencida.' }),
       msg1: 'Licencia vencida.',
     },
   ])('an empty list with $name', async ({ preparar, msg1 }) => {
-    preparar();
+    await preparar();
     const c = new c_DBConexion();
     expect(await c.m_Lista(c_Globals.str_urlBackend, '/mm/prod/lista', PRODUCTOS_QUE_NO_EXISTEN)).toBe(false);
     expect(c.msg1).toBe(msg1);
@@ -249,7 +250,7 @@ describe('saving to the repository', () => {
     { name: 'HTTP 500', falla: 'http500', msg1: 'Error de conexion, No Err: 500' },
     { name: 'a cut connection', falla: 'corte', msg1: /^Error try\/catch: m_Grabar \S/ },
   ])('fails with $name', async ({ falla, msg1 }) => {
-    b.fallar('repo_grabar', falla);
+    m_fallar(srv, 'repo_grabar', falla);
     const c = new c_DBConexion();
     expect(await c.m_GRABAR(c_Globals.str_urlBackend, GRABAR)).toBe(false);
     expect(c.msg1).toEqual(typeof msg1 === 'string' ? msg1 : expect.stringMatching(msg1));

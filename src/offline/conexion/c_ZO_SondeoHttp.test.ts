@@ -1,21 +1,23 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { iniciarServidorPrueba, type ServidorPrueba } from '../../../devserver/testing';
 import { c_Globals } from '../../core/c_Globals';
-import { type Backend, m_backend } from '../../dao/A_DB_Conexion/_backend';
 import { m_servidorCrudo, type ServidorCrudo } from '../../dao/A_DB_Conexion/_servidorCrudo';
+import { m_apuntarA, m_fallar } from '../../dao/A_DB_Conexion/_sesion';
 import { c_ZO_SondeoHttp } from './c_ZO_SondeoHttp';
 
-let b: Backend;
+let srv: ServidorPrueba;
 let crudo: ServidorCrudo;
 beforeAll(async () => {
   c_Globals.m_reiniciarParaPruebas();
-  b = await m_backend();
+  srv = await iniciarServidorPrueba();
+  m_apuntarA(srv.base);
   crudo = await m_servidorCrudo();
 });
 afterAll(async () => {
-  await b?.cerrar();
+  await srv?.cerrar();
   await crudo?.cerrar();
 });
-beforeEach(() => b.s.fallas!.limpiar());
+beforeEach(() => srv.fallas.limpiar());
 afterEach(() => vi.useRealTimers());
 
 const sondeo = (direccion: () => string) =>
@@ -34,16 +36,16 @@ describe("the application's probe", () => {
     { name: 'a 503', falla: 'caido', responde: false },
     { name: 'a cut connection', falla: 'corte', responde: false },
   ])('$name', async ({ falla, responde }) => {
-    if (falla) b.fallar('ping', falla);
+    if (falla) m_fallar(srv, 'ping', falla);
     expect(await c_ZO_SondeoHttp.m_deLaAplicacion().m_responde()).toBe(responde);
   });
 
   it('counts a 404 as an answer', async () => {
-    expect(await sondeo(() => b.s.base + '/no-existe').m_responde()).toBe(true);
+    expect(await sondeo(() => srv.base + '/no-existe').m_responde()).toBe(true);
   });
 
   it('gives up after 4 seconds', async () => {
-    b.fallar('ping', 'colgar');
+    m_fallar(srv, 'ping', 'colgar');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const r = c_ZO_SondeoHttp.m_deLaAplicacion().m_responde();
     await vi.advanceTimersByTimeAsync(4000);
