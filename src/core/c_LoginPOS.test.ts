@@ -1,7 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { iniciarServidorPrueba, type ServidorPrueba } from '../../devserver/testing';
 import { m_servidorCrudo, type ServidorCrudo } from '../dao/A_DB_Conexion/_servidorCrudo';
-import { CLAVE_CAJERO, m_apuntarA, m_fallar, m_sesion } from '../dao/A_DB_Conexion/_sesion';
+import {
+  CLAVE_CAJERO,
+  m_apuntarA,
+  m_dejarDeGrabar,
+  m_fallar,
+  m_grabarPeticiones,
+  m_sesion,
+} from '../dao/A_DB_Conexion/_sesion';
 import { c_Mem } from '../mem/c_Mem';
 import { c_Globals } from './c_Globals';
 import { c_LoginPOS } from './c_LoginPOS';
@@ -22,7 +29,10 @@ beforeEach(async () => {
   m_apuntarA(srv.base);
   await srv.fallas.limpiar();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  m_dejarDeGrabar();
+});
 
 const JKT = 'NzbLsXh8uDCcd-6MNwXF4W_7noWXFZAfHkxZsRGC9Xs';
 
@@ -38,10 +48,34 @@ describe('verifying a cashier', () => {
     expect(l.boletoOffline).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
   });
 
-  it('asks no ticket without a device key', async () => {
+  it.each([
+    {
+      name: 'with a device key',
+      jkt: JKT,
+      cuerpo: `{"empresa":"20300","dispositivo_jkt":"${JKT}"}`,
+      boleto: true,
+    },
+    { name: 'without one', jkt: '', cuerpo: '{"empresa":"20300"}', boleto: false },
+  ])('sends Basic credentials of the UTF-8 text and the company $name', async ({ jkt, cuerpo, boleto }) => {
+    const pedidos = m_grabarPeticiones();
     const l = new c_LoginPOS();
-    expect(await l.m_UsuarioVerificar(srv.base, 'cajero', CLAVE_CAJERO, '20300', { a_jkt: '' })).toBe(true);
-    expect(l.boletoOffline).toBeNull();
+    expect(await l.m_UsuarioVerificar(srv.base, ' cajero ', CLAVE_CAJERO, '20300', { a_jkt: jkt })).toBe(
+      true,
+    );
+    expect(pedidos).toEqual([
+      {
+        metodo: 'POST',
+        url: srv.base + '/usuarios/login',
+        encabezados: {
+          'Content-Type': 'application/json',
+          Authorization: 'Basic ' + Buffer.from('cajero:' + CLAVE_CAJERO, 'utf8').toString('base64'),
+          'X-ZelmorEmpresaId-Tenant': '20300',
+        },
+        cuerpo,
+        limiteMs: 30_000,
+      },
+    ]);
+    expect(l.boletoOffline !== null).toBe(boleto);
   });
 
   it.each([

@@ -3,7 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { iniciarServidorPrueba, type ServidorPrueba } from '../../devserver/testing';
 import { c_Globals } from '../core/c_Globals';
 import { m_servidorCrudo, type ServidorCrudo } from '../dao/A_DB_Conexion/_servidorCrudo';
-import { CLAVE_CAJERO, m_fallar, m_sesion } from '../dao/A_DB_Conexion/_sesion';
+import {
+  CLAVE_CAJERO,
+  m_dejarDeGrabar,
+  m_fallar,
+  m_grabarPeticiones,
+  m_sesion,
+} from '../dao/A_DB_Conexion/_sesion';
 import { e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
 import { e_ZOD_TipoResultadoEnvio as T } from '../offline_datos/modelos/c_ZOD_ResultadoEnvio';
 import { documento, m_ventaGuardada } from './_pruebas';
@@ -203,6 +209,26 @@ describe('sending nothing', () => {
 });
 
 describe('resending', () => {
+  it('goes to the remisión service with the session headers and a minute to answer', async () => {
+    const venta = await m_ventaGuardada(randomUUID());
+    const pedidos = m_grabarPeticiones();
+    await new E().m_enviar(venta);
+    m_dejarDeGrabar();
+    expect(pedidos).toEqual([
+      {
+        metodo: 'POST',
+        url: srv.base + '/vtas/remision',
+        encabezados: {
+          Authorization: 'Bearer ' + token,
+          'Content-Type': 'application/json',
+          'X-ZelmorEmpresaId-Tenant': '20300',
+        },
+        cuerpo: E.m_cuerpo(venta),
+        limiteMs: 60_000,
+      },
+    ]);
+  });
+
   it('a sale sent twice is one remisión with one folio', async () => {
     const venta = await m_ventaGuardada(randomUUID());
     const primero = await new E().m_enviar(venta);

@@ -3,7 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { iniciarServidorPrueba, type ServidorPrueba } from '../../devserver/testing';
 import { c_Globals } from '../core/c_Globals';
 import { m_servidorCrudo, type ServidorCrudo } from '../dao/A_DB_Conexion/_servidorCrudo';
-import { CLAVE_CAJERO, m_fallar, m_sesion } from '../dao/A_DB_Conexion/_sesion';
+import {
+  CLAVE_CAJERO,
+  m_dejarDeGrabar,
+  m_fallar,
+  m_grabarPeticiones,
+  m_sesion,
+} from '../dao/A_DB_Conexion/_sesion';
 import { e_ZOD_EstadoDoc as D } from '../offline_datos/modelos/c_ZOD_Documento';
 import { documento, m_ventaGuardada } from './_pruebas';
 import { c_POS_EnviadorRemisiones, MENSAJE_COBRO_CAJA_PENDIENTE } from './c_POS_EnviadorRemisiones';
@@ -126,6 +132,18 @@ describe('recording the payment again', () => {
     let registrados = 0;
     expect(await m_reintentarCobroCaja(venta(), async () => void registrados++)).toEqual(esperado);
     expect(registrados).toBe(0);
+  });
+
+  it.each([
+    { name: 'with a series', folio: '1523B', cuerpo: '{"remision":"1523","serie":"B"}' },
+    { name: 'without one', folio: '1523', cuerpo: '{"remision":"1523","serie":""}' },
+  ])('sends the folio split into number and series, $name', async ({ folio, cuerpo }) => {
+    const pedidos = m_grabarPeticiones();
+    await m_reintentarCobroCaja(documento({ estado: D.registrado, folioServidor: folio }), async () => {});
+    m_dejarDeGrabar();
+    expect(pedidos.map((p) => [p.url.slice(url.length), p.cuerpo])).toEqual([
+      ['/vtas/remision/caja_sincronizar', cuerpo],
+    ]);
   });
 
   it('an HTTP error leaves the marker for another try', async () => {

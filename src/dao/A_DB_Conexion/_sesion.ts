@@ -4,6 +4,7 @@
 import { c_Globals } from '../../core/c_Globals';
 import { c_LoginPOS } from '../../core/c_LoginPOS';
 import { configuracionBuild } from '../../core/configuracionBuild';
+import { c_Http, type c_PeticionHttp, clienteFetch } from '../../platform/http';
 
 /** The cashier's password in these tests; the ":" inside is on purpose (Basic credentials). */
 export const CLAVE_CAJERO = 'caja:2027:ñ';
@@ -51,4 +52,20 @@ export async function m_sesion(base: string, empresa = '20300'): Promise<void> {
   c_Globals.str_datosSesion = login.conexion.docto;
   if (!g.m_04_cargaParamsYPermisos_DespuesDeVerif_User(c_Globals.str_datosSesion))
     throw new Error(g.msgError);
+}
+
+/** Keeps every request that leaves through the real HTTP client; `m_dejarDeGrabar` ends it. */
+export function m_grabarPeticiones(): c_PeticionHttp[] {
+  const vistas: c_PeticionHttp[] = [];
+  c_Http.m_instalar({
+    m_enviar(p) {
+      vistas.push(p);
+      return clienteFetch.m_enviar(p);
+    },
+  });
+  return vistas;
+}
+
+export function m_dejarDeGrabar(): void {
+  c_Http.m_instalar(clienteFetch);
 }
