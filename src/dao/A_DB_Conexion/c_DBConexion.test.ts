@@ -227,6 +227,13 @@ describe('lists', () => {
     expect(c.msg1).toBe(msg1);
   });
 
+  it('takes the reason of a 401 from its "error" member in any case', async () => {
+    crudo.responder({ estado: 401, cuerpo: '{"Error":"Token vencido"}' });
+    const c = new c_DBConexion();
+    expect(await c.m_Lista(crudo.url, '/l', {})).toBe(false);
+    expect(c.msg1).toBe('Token vencido');
+  });
+
   it('an accepted answer whose list is absent has no data', async () => {
     crudo.responder({ estado: 200, cuerpo: '{"resp":true,"msg1":"listo"}' });
     const c = new c_DBConexion();
