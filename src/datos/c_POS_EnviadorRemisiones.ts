@@ -1,5 +1,5 @@
 import { c_Globals } from '../core/c_Globals';
-import { c_DBConexion } from '../dao/A_DB_Conexion/c_DBConexion';
+import { c_DBConexion, textoError } from '../dao/A_DB_Conexion/c_DBConexion';
 import type { I_ZOD_Enviador } from '../offline_datos/I_ZOD_Enviador';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
 import {
@@ -132,10 +132,6 @@ function esVerdadero(objeto: Objeto, miembro: string): boolean {
 
 function textoOVacio(v: unknown): string {
   return v === null || v === undefined ? '' : m_textoDe(v);
-}
-
-function textoError(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { c_Globals } from '../core/c_Globals';
+import { textoError } from '../dao/A_DB_Conexion/c_DBConexion';
 import { DAO_Remision } from '../dao/Vtas/DAO_Remision';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
 import { c_String } from '../utils/c_String';
@@ -29,7 +30,7 @@ export async function m_reintentarCobroCaja(
   try {
     ok = await dao.m_CajaSincronizar(numero, serie, c_Globals.str_urlBackend);
   } catch (e) {
-    return [false, 'No se pudo registrar el cobro: ' + (e instanceof Error ? e.message : String(e))];
+    return [false, 'No se pudo registrar el cobro: ' + textoError(e)];
   }
   if (!ok) return [false, dao.msgError || 'No se pudo registrar el cobro en caja.'];
   await alRegistrar();

@@ -179,6 +179,7 @@ function textoConCharset(r: c_RespuestaRecibida): string {
   return decodificador.decode(r.cuerpo);
 }
 
+/** The text of a caught error, whatever was thrown. */
 export function textoError(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
