@@ -38,18 +38,17 @@ export interface PeticionVista {
 
 /**
  * Sends every request through the real HTTP client and keeps a note of each, in the order they left.
- * `marca` is evaluated as each request leaves.
+ * `marca` is evaluated with the path as each request leaves, its headers already set.
  */
-export function m_grabarPeticiones(base: string, marca: () => unknown = () => null): PeticionVista[] {
+export function m_grabarPeticiones(
+  base: string,
+  marca: (ruta: string) => unknown = () => null,
+): PeticionVista[] {
   const vistas: PeticionVista[] = [];
   c_Http.m_instalar({
     m_enviar(p: c_PeticionHttp) {
-      const url = new URL(p.url);
-      vistas.push({
-        ruta: url.pathname.slice(new URL(base).pathname.length),
-        cuerpo: typeof p.cuerpo === 'string' ? p.cuerpo : '',
-        marca: marca(),
-      });
+      const ruta = new URL(p.url).pathname.slice(new URL(base).pathname.length);
+      vistas.push({ ruta, cuerpo: typeof p.cuerpo === 'string' ? p.cuerpo : '', marca: marca(ruta) });
       return clienteFetch.m_enviar(p);
     },
   });
