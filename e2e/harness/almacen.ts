@@ -20,6 +20,9 @@ const p95 = (xs: number[]) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)] ?? 0;
 
 const zod = {
+  /** The store itself, for measuring its parts. */
+  almacen,
+  catalogoGrande: m_catalogoGrande,
   /** Opens (and creates or upgrades) the file; the error's code and message when it cannot. */
   async iniciar(): Promise<{ ok: true } | { ok: false; codigo: string; mensaje: string }> {
     try {

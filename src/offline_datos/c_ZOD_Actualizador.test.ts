@@ -106,6 +106,54 @@ describe('catalog replacement', () => {
     expect(await m_foto(almacen, 'otra')).toMatchObject({ zod_productos: [{ clave: 'P0' }] });
   });
 
+  it('gives back every field of a product and a customer exactly as stored', async () => {
+    const almacen = m_almacenPrueba();
+    // Awkward values on purpose: doubles without a short decimal form, quotes, backslashes, emoji.
+    const p = m_producto({
+      clave: 'K"1\\',
+      claveSecundaria: '7501',
+      descripcion: 'Salsa "La Güera" \\ 😀',
+      um: 'KG',
+      familiaClave: 'F',
+      familia: 'Fam',
+      marca: 'M',
+      modelo: 'Mo',
+      color: 'C',
+      ubicacion: 'U',
+      observaciones: 'O',
+      iva: 0.16,
+      precios: [0.1 + 0.2, 1.005, 1e-7, 123456789.123, 5, 99],
+      activo: true,
+      grupoImptos: 'IEPS8',
+      preciosPorCantidad: true,
+      cantLimites: [1 / 3, 2, 3, 4, 5],
+      costo: 2 / 3,
+      extra: { sat: '50181900', n: 1.5, lista: [1, 'a'] },
+    });
+    const c = m_cliente({
+      clave: 'CL',
+      nombre: 'Ñandú',
+      nombreComercial: 'NC',
+      rfc: 'R',
+      direccion: 'D',
+      colonia: 'Co',
+      ciudad: 'Ci',
+      estado: 'E',
+      cp: '01000',
+      telefono: 'T',
+      email: 'e@x.invalid',
+      sujetoCredito: true,
+      diasCredito: 30,
+      listaPrecios: '2',
+      claveVendedor: 'V',
+      activo: false,
+      extra: { uso: 'G03' },
+    });
+    await almacen.m_reemplazarCatalogos(C, paquete([p], [c]));
+    expect(await almacen.m_productoPorCodigo(C, p.clave)).toEqual({ ...p, precios: p.precios.slice(0, 5) });
+    expect(await almacen.m_buscarClientes(C, 'CL', 1)).toEqual([c]);
+  });
+
   it.each([
     { name: 'exactly the product limit passes', p: () => productos(5000), mensaje: null },
     {

@@ -7,7 +7,7 @@ import { m_ZOD_abrirConexion } from './db/m_ZOD_abrirConexion';
 import {
   m_columnasSelect,
   m_insertar,
-  m_loteInsertar,
+  m_loteInsertarJson,
   type ZodCliente,
   type ZodClientesCompanion,
   ZodClientesTable,
@@ -23,8 +23,12 @@ import type { c_ZOD_EstadoCatalogos } from './modelos/c_ZOD_EstadoCatalogos';
 import { type c_ZOD_Producto, m_producto } from './modelos/c_ZOD_Producto';
 import { m_ZOD_normalizar } from './modelos/m_ZOD_normalizar';
 
-const SELECT_PRODUCTO = `SELECT ${m_columnasSelect(ZodProductosTable)} FROM zod_productos`;
-const SELECT_CLIENTE = `SELECT ${m_columnasSelect(ZodClientesTable)} FROM zod_clientes`;
+// Records never carry the computed columns, so they are not fetched: in the browser every value read
+// crosses into WebAssembly, and the normalised texts are the longest of the row.
+type FilaProducto = Omit<ZodProducto, 'cuenta' | 'claveMayus' | 'descripNorm'>;
+type FilaCliente = Omit<ZodCliente, 'cuenta' | 'claveMayus' | 'busquedaNorm'>;
+const SELECT_PRODUCTO = `SELECT ${m_columnasSelect(ZodProductosTable, ['cuenta', 'claveMayus', 'descripNorm'])} FROM zod_productos`;
+const SELECT_CLIENTE = `SELECT ${m_columnasSelect(ZodClientesTable, ['cuenta', 'claveMayus', 'busquedaNorm'])} FROM zod_clientes`;
 const LIMITE_FAMILIA = 300;
 
 /** The search pieces: the normalised text split at spaces, empty pieces dropped. */
@@ -57,7 +61,7 @@ export class c_ZOD_Almacen {
     const cta = this._cta(cuenta);
     const c = (codigo ?? '').trim();
     if (c === '') return null;
-    const filas = await this.db.query<ZodProducto>(
+    const filas = await this.db.query<FilaProducto>(
       `${SELECT_PRODUCTO} WHERE cuenta = ? AND (clave_mayus = ? OR clave_secundaria = ?) LIMIT 1`,
       [cta, c.toUpperCase(), c],
     );
@@ -117,7 +121,7 @@ export class c_ZOD_Almacen {
     const cta = this._cta(cuenta);
     const t = (texto ?? '').trim();
     if (t !== '') {
-      const exacto = await this.db.query<ZodCliente>(
+      const exacto = await this.db.query<FilaCliente>(
         `${SELECT_CLIENTE} WHERE cuenta = ? AND clave_mayus = ? LIMIT 1`,
         [cta, t.toUpperCase()],
       );
@@ -125,7 +129,7 @@ export class c_ZOD_Almacen {
     }
     const ps = palabras(t);
     const condicion = ps.map(() => ` AND ${this._contiene('busqueda_norm')}`).join('');
-    const filas = await this.db.query<ZodCliente>(
+    const filas = await this.db.query<FilaCliente>(
       `${SELECT_CLIENTE} WHERE cuenta = ?${condicion} ORDER BY nombre LIMIT ?`,
       [cta, ...ps, limite],
     );
@@ -185,12 +189,12 @@ export class c_ZOD_Almacen {
     const productos = paquete.productos.map((p) => this._m_filaProducto(cta, p));
     const clientes = paquete.clientes.map((c) => this._m_filaCliente(cta, c));
     const lotes: LoteSql[] = [
-      m_loteInsertar(
+      m_loteInsertarJson(
         ZodProductosTable,
         ZodProductosTable.columnas.map(([, m]) => m),
         productos,
       ),
-      m_loteInsertar(
+      m_loteInsertarJson(
         ZodClientesTable,
         ZodClientesTable.columnas.map(([, m]) => m),
         clientes,
@@ -288,7 +292,7 @@ export class c_ZOD_Almacen {
   }
 
   private async m_productos(donde: string, params: readonly ValorSql[]): Promise<c_ZOD_Producto[]> {
-    const filas = await this.db.query<ZodProducto>(`${SELECT_PRODUCTO} ${donde}`, params);
+    const filas = await this.db.query<FilaProducto>(`${SELECT_PRODUCTO} ${donde}`, params);
     return filas.map((f) => this._m_producto(f));
   }
 
@@ -301,7 +305,7 @@ export class c_ZOD_Almacen {
     return `instr(${columna}, ?) > 0`;
   }
 
-  _m_producto(f: ZodProducto): c_ZOD_Producto {
+  _m_producto(f: FilaProducto): c_ZOD_Producto {
     return m_producto({
       clave: f.clave,
       claveSecundaria: f.claveSecundaria,
@@ -325,7 +329,7 @@ export class c_ZOD_Almacen {
     });
   }
 
-  _m_cliente(f: ZodCliente): c_ZOD_Cliente {
+  _m_cliente(f: FilaCliente): c_ZOD_Cliente {
     return m_cliente({
       clave: f.clave,
       nombre: f.nombre,

@@ -286,8 +286,11 @@ export const ZodBitacoraEnviosTable = t<ZodBitacoraEnvio>('zod_bitacora_envios',
 ]);
 
 /** The select list that names every column by its row member, so rows arrive typed. */
-export function m_columnasSelect<F>(tabla: ZodTabla<F>): string {
-  return tabla.columnas.map(([c, m]) => (c === m ? `"${c}"` : `"${c}" AS "${m}"`)).join(', ');
+export function m_columnasSelect<F>(tabla: ZodTabla<F>, sin: readonly (keyof F & string)[] = []): string {
+  return tabla.columnas
+    .filter(([, m]) => !sin.includes(m))
+    .map(([c, m]) => (c === m ? `"${c}"` : `"${c}" AS "${m}"`))
+    .join(', ');
 }
 
 /**
@@ -329,4 +332,21 @@ export function m_loteInsertar<F>(
     sql: `INSERT INTO "${tabla.nombre}" (${columnas.join(', ')}) VALUES (${columnas.map(() => '?').join(', ')})`,
     filas: filas.map((f) => miembros.map((m) => (f[m] ?? null) as string | number | null)),
   };
+}
+
+/**
+ * Many value sets inserted by one statement from one bound JSON array of rows. In the browser each
+ * bound value costs a crossing into WebAssembly, which made a catalog of 15000 rows take seconds;
+ * SQLite reads numbers from JSON back to the identical double, so nothing is lost on the way.
+ */
+export function m_loteInsertarJson<F>(
+  tabla: ZodTabla<F>,
+  miembros: readonly (keyof F & string)[],
+  filas: readonly Partial<F>[],
+): { sql: string; filas: [string][] } {
+  const { sql } = m_loteInsertar(tabla, miembros, []);
+  const columnas = sql.slice(0, sql.indexOf(' VALUES '));
+  const valores = miembros.map((_, i) => `value->>${i}`).join(', ');
+  const datos = filas.map((f) => miembros.map((m) => (f[m] ?? null) as string | number | null));
+  return { sql: `${columnas} SELECT ${valores} FROM jsonb_each(?)`, filas: [[JSON.stringify(datos)]] };
 }

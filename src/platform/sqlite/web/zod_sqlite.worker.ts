@@ -3,7 +3,11 @@
 // "sync access handle" pool. Requests are handled strictly one after another, so each statement and
 // each batch is one unit, and the page keeps a transaction's statements together by sending nothing
 // else until it commits or rolls back.
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import type { FilaSql, LoteSql, ResultadoExec, ValorSql } from '../../../offline_datos/db/I_ZOD_Conexion';
 import {
   type CodigoError,
@@ -90,37 +94,73 @@ function abierta(): Database {
   return db;
 }
 
-const ligar = (params: readonly ValorSql[]) => (params.length > 0 ? (params as ValorSql[]) : undefined);
+// The store issues the same few dozen statements over and over; compiling each one again on every
+// call was a good part of a search's time.
+const preparadas = new Map<string, PreparedStatement>();
+const MAX_PREPARADAS = 64;
+
+function m_usar<T>(sql: string, params: readonly ValorSql[], trabajo: (st: PreparedStatement) => T): T {
+  const d = abierta();
+  let st = preparadas.get(sql);
+  if (st) preparadas.delete(sql);
+  else st = d.prepare(sql);
+  try {
+    if (params.length > 0) st.bind(params as never);
+    return trabajo(st);
+  } finally {
+    st.resetNoThrow(true);
+    preparadas.set(sql, st);
+    if (preparadas.size > MAX_PREPARADAS) {
+      const [viejo, sentencia] = preparadas.entries().next().value as [string, PreparedStatement];
+      preparadas.delete(viejo);
+      sentencia.finalize();
+    }
+  }
+}
+
+function m_olvidarPreparadas(): void {
+  for (const st of preparadas.values()) st.finalize();
+  preparadas.clear();
+}
 
 function m_exec(sql: string, params: readonly ValorSql[]): ResultadoExec {
   const d = abierta();
-  d.exec({ sql, bind: ligar(params) as never });
+  m_usar(sql, params, (st) => {
+    while (st.step()) {
+      // Statements run for their effect; rows they may return are not wanted.
+    }
+  });
   return { cambios: d.changes(), ultimoId: Number(sqlite3!.capi.sqlite3_last_insert_rowid(d)) };
 }
 
 function m_query(sql: string, params: readonly ValorSql[]): FilaSql[] {
-  return abierta().exec({
-    sql,
-    bind: ligar(params) as never,
-    rowMode: 'object',
-    returnValue: 'resultRows',
-  }) as FilaSql[];
+  // Rows are read as arrays and named once per statement: asking the engine for every column's name
+  // on every row cost as much as the search itself.
+  return m_usar(sql, params, (st) => {
+    const nombres = st.getColumnNames();
+    const filas: FilaSql[] = [];
+    const valores: ValorSql[] = [];
+    while (st.step()) {
+      st.get(valores as never);
+      const fila: FilaSql = {};
+      for (let i = 0; i < nombres.length; i++) fila[nombres[i] as string] = valores[i] as ValorSql;
+      filas.push(fila);
+    }
+    return filas;
+  });
 }
 
 function m_batch(lotes: readonly LoteSql[]): number {
   const d = abierta();
   let cambios = 0;
   for (const lote of lotes) {
-    const st = d.prepare(lote.sql);
-    try {
+    m_usar(lote.sql, [], (st) => {
       for (const fila of lote.filas) {
         if (fila.length > 0) st.bind(fila as never);
         st.stepReset();
         cambios += d.changes();
       }
-    } finally {
-      st.finalize();
-    }
+    });
   }
   return cambios;
 }
@@ -136,17 +176,18 @@ async function m_atender(p: PeticionZod): Promise<unknown> {
     case 'batch':
       return m_batch(p.lotes);
     case 'begin':
-      abierta().exec('BEGIN IMMEDIATE');
+      m_exec('BEGIN IMMEDIATE', []);
       return undefined;
     case 'commit':
-      abierta().exec('COMMIT');
+      m_exec('COMMIT', []);
       return undefined;
     case 'rollback': {
       const d = abierta();
-      if (!sqlite3!.capi.sqlite3_get_autocommit(d)) d.exec('ROLLBACK');
+      if (!sqlite3!.capi.sqlite3_get_autocommit(d)) m_exec('ROLLBACK', []);
       return undefined;
     }
     case 'cerrar':
+      m_olvidarPreparadas();
       db?.close();
       db = null;
       return undefined;
