@@ -14,9 +14,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
   claveDemo,
   EMPRESA_DEMO,
@@ -219,13 +220,15 @@ export async function iniciarServidorPrueba(op: OpcionesPrueba = {}): Promise<Se
 }
 
 const MAIN = path.join(path.dirname(fileURLToPath(import.meta.url)), 'main.ts');
+// Resolved from here, so the child starts whatever the caller's working directory is.
+const TSX = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
 
 /** Starts the backend as a child process (node --import tsx devserver/main.ts) on a free port. */
 export async function iniciarServidorHijo(op: Omit<OpcionesPrueba, 'reloj'> = {}): Promise<ServidorPrueba> {
   const propia = op.datos === undefined;
   const datos = op.datos ?? carpetaTemporal();
   const secreto = randomBytes(24).toString('base64url');
-  const args = ['--import', 'tsx', MAIN, '--port', '0', '--data', datos, '--fallas', '--silencio'];
+  const args = ['--import', TSX, MAIN, '--port', '0', '--data', datos, '--fallas', '--silencio'];
   if (op.semilla) args.push('--seed', op.semilla);
   if (op.estaticos) args.push('--static', op.estaticos);
   if (op.base) args.push('--base', op.base);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { iniciarServidorPrueba, remisionEjemplo, type ServidorPrueba } from '../testing';
+import { iniciarServidorHijo, iniciarServidorPrueba, remisionEjemplo, type ServidorPrueba } from '../testing';
 
 let srv: ServidorPrueba;
 let token: string;
@@ -138,6 +138,33 @@ describe('remisión upload', () => {
     expect(r.estado).toBe(estado);
     expect(r.cuerpo).toMatchObject({ resp: false, msg1: expect.any(String) });
     expect((r.cuerpo.msg1 as string).length).toBeGreaterThan(10);
+  });
+});
+
+describe('two server processes on one data folder', () => {
+  it('still give concurrent identical uploads one remisión: the transaction, not the event loop, decides', async () => {
+    const fs = await import('node:fs');
+    const uno = await iniciarServidorPrueba({ conservarDatos: true });
+    const otro = await iniciarServidorHijo({ datos: uno.datos });
+    try {
+      const [t1, t2] = [(await uno.login()).token, (await otro.login()).token];
+      for (let i = 0; i < 5; i++) {
+        const cuerpo = remisionEjemplo({ uuid: uuid() });
+        const r = await Promise.all([
+          uno.post('/vtas/remision', cuerpo, t1),
+          otro.post('/vtas/remision', cuerpo, t2),
+          uno.post('/vtas/remision', cuerpo, t1),
+          otro.post('/vtas/remision', cuerpo, t2),
+        ]);
+        expect(new Set(r.map((x) => (x.cuerpo as Sobre).folio)).size).toBe(1);
+        expect(r.filter((x) => (x.cuerpo as Sobre).ya_existia === false)).toHaveLength(1);
+      }
+      expect(await uno.remisiones()).toHaveLength(5);
+    } finally {
+      await otro.cerrar();
+      await uno.cerrar();
+      fs.rmSync(uno.datos, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { generarClientes, generarProductos, TAMANOS_SEMILLA } from './semilla';
+
+function digitoEan(codigo: string): number {
+  let suma = 0;
+  for (let i = 0; i < 12; i++) suma += Number(codigo[i]) * (i % 2 === 0 ? 1 : 3);
+  return (10 - (suma % 10)) % 10;
+}
+
+describe('seed', () => {
+  it('is the same on every run, so tests may rely on keys and prices', () => {
+    expect(generarProductos(50, 5)).toEqual(generarProductos(50, 5));
+    expect(generarClientes(30)).toEqual(generarClientes(30));
+  });
+
+  it('gives the large seed exactly 5000 active products, unique keys and valid unique barcodes', () => {
+    const t = TAMANOS_SEMILLA.grande;
+    const productos = generarProductos(t.activos, t.inactivos);
+    expect(productos.filter((p) => p.Producto_Activo === '1')).toHaveLength(5000);
+    expect(new Set(productos.map((p) => p.Clave_Producto)).size).toBe(productos.length);
+    const barras = productos.map((p) => p.Clave_Secundaria).filter((b) => b !== '');
+    expect(new Set(barras).size).toBe(barras.length);
+    for (const b of barras) expect(Number(b[12])).toBe(digitoEan(b));
+    // Ladder prices never go up with the quantity.
+    for (const p of productos.filter((x) => x.Activar_CRMPrecios === '1')) {
+      expect(Number(p.PrecioVenta_2)).toBeLessThanOrEqual(Number(p.PrecioVenta_1));
+      expect(Number(p.PrecioVenta_3)).toBeLessThanOrEqual(Number(p.PrecioVenta_2));
+    }
+    const clientes = generarClientes(t.clientes);
+    expect(clientes).toHaveLength(10000);
+    expect(new Set(clientes.map((c) => c.id)).size).toBe(10000);
+  });
+});
