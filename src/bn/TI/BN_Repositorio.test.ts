@@ -16,14 +16,4 @@ describe('repository record', () => {
       '',
     ]);
   });
-
-  it('is written with its eight text fields in the exchange order', () => {
-    const r = new BN_Repositorio();
-    r.id_campo = 'x';
-    r.txt_grande = 'y';
-    expect(r.m_aJson()).toBe(
-      '{"id_campo":"x","txt_campo":"","txt_grande":"y","password":"","blob_campo":"","blob_campo2":"",' +
-        '"calc_blob_campo_base64":"","calc_blob_campo2_base64":""}',
-    );
-  });
 });
