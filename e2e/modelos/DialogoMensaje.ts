@@ -7,7 +7,7 @@ export class DialogoMensaje {
   readonly mensaje: Locator;
 
   constructor(private readonly page: Page) {
-    this.dialogo = page.locator('ion-modal.pos-dialogo [role="dialog"]').last();
+    this.dialogo = page.locator('.pos-dialogo-marco').last();
     this.titulo = this.dialogo.locator('.pos-dialogo-titulo');
     this.mensaje = this.dialogo.locator('.pos-dialogo-mensaje');
   }
@@ -24,6 +24,6 @@ export class DialogoMensaje {
   /** Taps a button and waits until the dialog has gone. */
   async tocar(nombre: string): Promise<void> {
     await this.boton(nombre).click();
-    await expect(this.page.locator('ion-modal.pos-dialogo')).toHaveCount(0);
+    await expect(this.page.locator('.pos-dialogo-marco')).toHaveCount(0);
   }
 }

@@ -70,7 +70,11 @@ function w_Dialogo({ dialogo }: { readonly dialogo: c_POS_Dialogo }) {
       ref={modal}
       isOpen
       className="pos-dialogo"
-      onDidDismiss={() => c_POS_UI.m_cerrarDialogo(dialogo.id, respuesta.current)}
+      onDidDismiss={() => {
+        // Ionic is still putting its element back when this fires; unmounting in the same turn
+        // makes React remove a node that is not where it left it, and the whole app goes blank.
+        setTimeout(() => c_POS_UI.m_cerrarDialogo(dialogo.id, respuesta.current), 0);
+      }}
     >
       <div
         className="pos-dialogo-marco"
@@ -94,7 +98,7 @@ function w_Aviso({ aviso }: { readonly aviso: c_POS_Aviso }) {
       duration={aviso.segundos * 1000}
       swipeGesture="vertical"
       className={aviso.error ? 'pos-aviso pos-aviso-error' : 'pos-aviso'}
-      onDidDismiss={() => c_POS_UI.m_avisoTerminado(aviso.id)}
+      onDidDismiss={() => setTimeout(() => c_POS_UI.m_avisoTerminado(aviso.id), 0)}
     />
   );
 }

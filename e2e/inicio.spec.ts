@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test';
+import { CAJERO, EMPRESA_DEMO } from './app/backend';
+import { Aviso } from './modelos/Aviso';
+import { DialogoMensaje } from './modelos/DialogoMensaje';
+import { MenuLateral } from './modelos/MenuLateral';
+import { PaginaInicio } from './modelos/PaginaInicio';
+import { PaginaLogin } from './modelos/PaginaLogin';
+
+test('a fresh tablet: online login, synchronize, see the catalog, log out', async ({ page }) => {
+  const errores: string[] = [];
+  page.on('pageerror', (e) => errores.push(e.message));
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const login = new PaginaLogin(page);
+  await login.abrir();
+  await login.esperarEnLinea();
+  await page.screenshot({ path: 'e2e/artifacts/login-amplio.png' });
+  await login.entrarCon({ usuario: CAJERO.usuario, clave: CAJERO.clave, empresa: 'demo' });
+
+  const inicio = new PaginaInicio(page);
+  await inicio.esperar();
+  await expect(inicio.empresa).toHaveText('Mercadito La Ceiba');
+  await expect(inicio.cajero).toHaveText(`Cajero: ${CAJERO.nombre}`);
+  await expect(inicio.avisoCatalogo).toBeVisible();
+  await expect(inicio.avisoCaja).toHaveText(
+    'Esta tablet no tiene caja asignada: se puede capturar, pero no cobrar. Elígela en Configuración después de sincronizar.',
+  );
+  await expect(inicio.caja).toHaveText('Sin asignar');
+  await expect(inicio.catalogo).toHaveText('Sin descargar');
+  await expect(inicio.porSubir).toHaveText('Ninguna');
+  await expect(inicio.conexion).toHaveText('En línea');
+  await expect(inicio.botonSync).toHaveText('Sincronizar ahora');
+  await page.screenshot({ path: 'e2e/artifacts/inicio-amplio.png' });
+
+  // The download happens and the screen follows it, without a reload.
+  await inicio.botonDe(inicio.avisoCatalogo, 'Sincronizar ahora').click();
+  const aviso = new Aviso(page);
+  await expect(aviso.titulo).toHaveText('Sincronización terminada', { timeout: 30_000 });
+  await expect(aviso.mensaje).toHaveText(/^catálogo: \d+ productos, \d+ clientes/);
+  await expect(inicio.catalogo).toHaveText(/^\d+ productos · \d+ clientes · \d\d\/\d\d \d\d:\d\d$/);
+  await expect(inicio.avisoCatalogo).toHaveCount(0);
+  await expect(inicio.avisoCaja).toHaveText(
+    'Esta tablet no tiene caja asignada: se puede capturar, pero no cobrar. Elígela en Configuración.',
+  );
+  await page.setViewportSize({ width: 800, height: 1200 });
+  await expect(inicio.botonSync).toHaveText('');
+  await page.screenshot({ path: 'e2e/artifacts/inicio-angosto.png' });
+  await page.setViewportSize({ width: 1280, height: 800 });
+
+  // The menu: only the screens the app has, the session in its header, and a logout that asks.
+  const menu = new MenuLateral(page, inicio.abrirMenu);
+  await menu.abrir();
+  await expect(menu.cabecera).toContainText('Mercadito La Ceiba');
+  await expect(menu.cabecera).toContainText(`Cajero: ${CAJERO.nombre}`);
+  await expect(menu.cabecera).toContainText('Sin caja asignada');
+  await expect(menu.entrada('Inicio')).toHaveAttribute('aria-current', 'page');
+  await page.screenshot({ path: 'e2e/artifacts/menu.png' });
+  await menu.tocar('Inicio');
+  await menu.esperarCerrado();
+  await expect(inicio.catalogo).toBeVisible();
+
+  await menu.abrir();
+  await menu.tocar('Salir');
+  const dialogo = new DialogoMensaje(page);
+  await dialogo.esperar(
+    'Salir',
+    '¿Cerrar la sesión de la caja? Las ventas guardadas se quedan en la tablet.',
+  );
+  await expect(dialogo.boton('Salir')).not.toHaveClass(/ion-color-danger/);
+  await page.screenshot({ path: 'e2e/artifacts/salir.png' });
+  await dialogo.tocar('Seguir');
+  await expect(inicio.catalogo).toBeVisible();
+
+  await menu.abrir();
+  await menu.tocar('Salir');
+  await dialogo.tocar('Salir');
+  await expect(login.titulo).toBeVisible();
+  // The form comes back with the remembered company and user, and no password.
+  await expect(login.usuario).toHaveValue(CAJERO.usuario);
+  await expect(login.empresa).toHaveValue('demo');
+  await expect(login.contrasena).toHaveValue('');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  expect(errores).toEqual([]);
+  void EMPRESA_DEMO;
+});
