@@ -72,19 +72,19 @@ export class c_ZOD_Almacen {
     const cta = this._cta(cuenta);
     const t = (texto ?? '').trim();
     if (t === '') {
-      return this.m_productos(`WHERE cuenta = ? AND activo = 1 ORDER BY descripcion LIMIT ?`, [cta, limite]);
+      return this._m_productos(`WHERE cuenta = ? AND activo = 1 ORDER BY descripcion LIMIT ?`, [cta, limite]);
     }
     const exacto = await this.m_productoPorCodigo(cta, t);
     if (exacto?.activo) return [exacto];
 
     const ps = palabras(t);
     const condicion = ps.map(() => ` AND ${this._contiene('descrip_norm')}`).join('');
-    const porPalabras = await this.m_productos(
+    const porPalabras = await this._m_productos(
       `WHERE cuenta = ? AND activo = 1${condicion} ORDER BY descripcion LIMIT ?`,
       [cta, ...ps, limite],
     );
     if (porPalabras.length > 0) return porPalabras;
-    return this.m_productos(
+    return this._m_productos(
       `WHERE cuenta = ? AND activo = 1 AND ${this._contiene('clave_mayus')} ORDER BY clave LIMIT ?`,
       [cta, t.toUpperCase(), limite],
     );
@@ -92,7 +92,7 @@ export class c_ZOD_Almacen {
 
   async m_productosDeFamilia(cuenta: string, familiaClave: string): Promise<c_ZOD_Producto[]> {
     const cta = this._cta(cuenta);
-    return this.m_productos(
+    return this._m_productos(
       `WHERE cuenta = ? AND activo = 1 AND familia_clave = ? ORDER BY descripcion LIMIT ?`,
       [cta, familiaClave, LIMITE_FAMILIA],
     );
@@ -227,7 +227,7 @@ export class c_ZOD_Almacen {
     return lotes;
   }
 
-  _m_filaProducto(cuenta: string, p: c_ZOD_Producto): ZodProductosCompanion {
+  private _m_filaProducto(cuenta: string, p: c_ZOD_Producto): ZodProductosCompanion {
     const clave = p.clave.trim();
     const [precio1, precio2, precio3, precio4, precio5] = cinco(p.precios);
     const [cantLimite1, cantLimite2, cantLimite3, cantLimite4, cantLimite5] = cinco(p.cantLimites);
@@ -265,7 +265,7 @@ export class c_ZOD_Almacen {
     };
   }
 
-  _m_filaCliente(cuenta: string, c: c_ZOD_Cliente): ZodClientesCompanion {
+  private _m_filaCliente(cuenta: string, c: c_ZOD_Cliente): ZodClientesCompanion {
     const clave = c.clave.trim();
     return {
       cuenta,
@@ -291,21 +291,21 @@ export class c_ZOD_Almacen {
     };
   }
 
-  private async m_productos(donde: string, params: readonly ValorSql[]): Promise<c_ZOD_Producto[]> {
+  private async _m_productos(donde: string, params: readonly ValorSql[]): Promise<c_ZOD_Producto[]> {
     const filas = await this.db.query<FilaProducto>(`${SELECT_PRODUCTO} ${donde}`, params);
     return filas.map((f) => this._m_producto(f));
   }
 
-  _cta(cuenta: string): string {
+  private _cta(cuenta: string): string {
     return m_ZOD_cuenta(cuenta);
   }
 
   /** Plain containment with the text bound, so "%" and "_" typed by the cashier mean themselves. */
-  _contiene(columna: 'descrip_norm' | 'busqueda_norm' | 'clave_mayus'): string {
+  private _contiene(columna: 'descrip_norm' | 'busqueda_norm' | 'clave_mayus'): string {
     return `instr(${columna}, ?) > 0`;
   }
 
-  _m_producto(f: FilaProducto): c_ZOD_Producto {
+  private _m_producto(f: FilaProducto): c_ZOD_Producto {
     return m_producto({
       clave: f.clave,
       claveSecundaria: f.claveSecundaria,
@@ -329,7 +329,7 @@ export class c_ZOD_Almacen {
     });
   }
 
-  _m_cliente(f: FilaCliente): c_ZOD_Cliente {
+  private _m_cliente(f: FilaCliente): c_ZOD_Cliente {
     return m_cliente({
       clave: f.clave,
       nombre: f.nombre,
@@ -351,7 +351,7 @@ export class c_ZOD_Almacen {
     });
   }
 
-  _m_estado(f: ZodEstado): c_ZOD_EstadoCatalogos {
+  private _m_estado(f: ZodEstado): c_ZOD_EstadoCatalogos {
     return Object.freeze({
       actualizado: new Date(Number(f.actualizadoMs)),
       nProductos: Number(f.nProductos),
@@ -359,7 +359,7 @@ export class c_ZOD_Almacen {
     });
   }
 
-  _m_json(texto: string): Readonly<Record<string, unknown>> {
+  private _m_json(texto: string): Readonly<Record<string, unknown>> {
     return m_ZOD_json(texto);
   }
 }

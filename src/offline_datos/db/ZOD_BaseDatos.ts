@@ -1,4 +1,4 @@
-import { ZOD_ENTIDADES, ZOD_VERSION_ESQUEMA } from './esquema';
+import { type EntidadEsquema, ZOD_ENTIDADES, ZOD_VERSION_ESQUEMA } from './esquema';
 import type {
   FilaSql,
   I_ZOD_Conexion,
@@ -19,6 +19,12 @@ import {
   ZodProductosTable,
 } from './tablas';
 
+function m_entidad(nombre: string): EntidadEsquema {
+  const e = ZOD_ENTIDADES.find((x) => x.nombre === nombre);
+  if (!e) throw new Error(`El esquema no tiene ${nombre}`);
+  return e;
+}
+
 /**
  * The local database over one connection. The first statement opens the file and creates or
  * upgrades it; until that has succeeded no other statement runs, and when it fails the next
@@ -36,6 +42,10 @@ export class ZOD_BaseDatos implements I_ZOD_Ejecutor {
   readonly zodDocumentos = ZodDocumentosTable;
   readonly zodDocumentoPartidas = ZodDocumentoPartidasTable;
   readonly zodBitacoraEnvios = ZodBitacoraEnviosTable;
+  readonly ixZodProdSecundaria = m_entidad('ix_zod_prod_secundaria');
+  readonly ixZodDocEstado = m_entidad('ix_zod_doc_estado');
+  readonly ixZodDocNumero = m_entidad('ix_zod_doc_numero');
+  readonly ixZodBitDoc = m_entidad('ix_zod_bit_doc');
 
   private preparada: Promise<void> | null = null;
 
