@@ -18,6 +18,7 @@ export interface Argumentos {
   datos: string;
   reiniciar: boolean;
   semilla: TipoSemilla;
+  semillaExplicita: boolean;
   fallas: boolean;
   base: string;
   vidaTokenMs?: number;
@@ -35,6 +36,7 @@ export function leerArgumentos(argv: readonly string[]): Argumentos {
     datos: CARPETA_DATOS_POR_OMISION,
     reiniciar: false,
     semilla: 'demo',
+    semillaExplicita: false,
     fallas: false,
     base: BASE_POR_OMISION,
     silencio: false,
@@ -66,6 +68,7 @@ export function leerArgumentos(argv: readonly string[]): Argumentos {
         const s = valor();
         if (s !== 'demo' && s !== 'grande') fallar('--seed debe ser demo o grande.');
         a.semilla = s;
+        a.semillaExplicita = true;
         break;
       }
       case '--fallas':
@@ -115,6 +118,12 @@ export async function arrancar(a: Argumentos): Promise<void> {
     `  Empresa:     ${EMPRESA_DEMO} (también "demo")`,
     ...USUARIOS_DEMO.map((u) => `  Usuario:     ${u.usuario} / ${claveDemo(u.usuario)}`),
   ];
+  const sembrada = srv.almacen.meta('semilla');
+  if (a.semillaExplicita && sembrada !== a.semilla) {
+    lineas.push(
+      `  Aviso:       la base ya tenía la semilla "${sembrada}"; usa --reset para sembrar "${a.semilla}".`,
+    );
+  }
   if (srv.secretoFallas) {
     // The secret goes to a file of the data folder, readable by its owner only, not to the console.
     const archivo = path.join(a.datos, ARCHIVO_SECRETO_FALLAS);
