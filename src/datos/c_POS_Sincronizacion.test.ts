@@ -132,12 +132,13 @@ describe('synchronization against the development backend', () => {
     const ventas = await vender(3);
     const cuenta = c_POS_Datos.cuenta;
     const fases: string[] = [];
-    effect(() => {
+    const dejarDeMirar = effect(() => {
       fases.push(S.fase.value);
     });
     const peticiones = m_grabarPeticiones(srv.base, () => c_POS_Prefs.m_ultimaSync(cuenta));
 
     const r = await S.m_sincronizar();
+    dejarDeMirar();
 
     const estado = c_POS_Datos.estado.value;
     const sinSat = c_POS_FuenteCatalogos.sinClavesSAT;
