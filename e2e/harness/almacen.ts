@@ -9,7 +9,17 @@ import { m_instalarSqliteWeb } from '../../src/platform/sqlite/web/motorWeb';
 import { BUSQUEDAS, m_catalogoGrande, m_ventaDe } from './catalogoGrande';
 
 const parametros = new URLSearchParams(location.search);
-m_instalarSqliteWeb({ esperaCandadoMs: Number(parametros.get('espera') ?? 4000) });
+let trabajador: Worker | null = null;
+m_instalarSqliteWeb({
+  esperaCandadoMs: Number(parametros.get('espera') ?? 4000),
+  // The real worker, kept at hand so a test can make it die as a crashed one would.
+  crearTrabajador: () => {
+    trabajador = new Worker(new URL('../../src/platform/sqlite/web/zod_sqlite.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    return trabajador;
+  },
+});
 
 const almacen = c_ZOD_Almacen.abrir();
 const documentos = new c_ZOD_Documentos(almacen);
@@ -77,6 +87,27 @@ const zod = {
     });
   },
 
+  /**
+   * Writes inside a transaction, then the worker dies before the transaction goes on; answers how the
+   * rest of the transaction ended.
+   */
+  async trabajadorMuereEnTransaccion(): Promise<string> {
+    try {
+      await almacen.db.transaction(async (tx) => {
+        await tx.exec('DELETE FROM zod_productos WHERE cuenta = ?', [C]);
+        const w = trabajador as Worker;
+        w.terminate();
+        w.onerror?.(new ErrorEvent('error', { message: 'el trabajador murió' }));
+        await tx.exec(
+          `INSERT INTO zod_productos (cuenta, clave, clave_mayus, descripcion, descrip_norm) VALUES (?, 'SUELTO', 'SUELTO', 's', 's')`,
+          [C],
+        );
+      });
+      return 'terminó';
+    } catch (e) {
+      return (e as Error).message;
+    }
+  },
   async medirReemplazo(veces = 3) {
     const paquete = m_catalogoGrande();
     const tiempos: number[] = [];

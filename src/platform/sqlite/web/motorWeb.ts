@@ -26,6 +26,11 @@ export function m_motorWeb(archivo: string, opciones: OpcionesMotorWeb = {}): I_
   let siguienteId = 1;
   const enEspera: MensajeAlTrabajador[] = [];
   const pendientes = new Map<number, { ok: (v: unknown) => void; mal: (e: Error) => void }>();
+  /** The file was opened once; a worker that dies afterwards is replaced and the file reopened. */
+  let abierto = false;
+  let enTransaccion = false;
+  /** The worker died inside a transaction: its changes are gone, and nothing may pretend otherwise. */
+  let transaccionPerdida = false;
 
   const fallarTodo = (error: Error) => {
     for (const p of pendientes.values()) p.mal(error);
@@ -56,6 +61,7 @@ export function m_motorWeb(archivo: string, opciones: OpcionesMotorWeb = {}): I_
     };
     w.onerror = (ev) => {
       ev.preventDefault();
+      if (enTransaccion) transaccionPerdida = true;
       fallarTodo(
         new c_ZOD_ErrorBaseDatos(
           `No se pudo iniciar la base de datos de la caja (${ev.message || 'error del trabajador'}).`,
@@ -68,6 +74,23 @@ export function m_motorWeb(archivo: string, opciones: OpcionesMotorWeb = {}): I_
   };
 
   const pedir = <T>(peticion: PeticionZod): Promise<T> => {
+    if (transaccionPerdida && peticion.tipo !== 'rollback') {
+      return Promise.reject(
+        new c_ZOD_ErrorBaseDatos(
+          'La conexión con la base de datos se perdió a mitad de una operación; no se guardó nada de ella.',
+          'sqlite',
+        ),
+      );
+    }
+    if (!trabajador && abierto && peticion.tipo !== 'abrir' && peticion.tipo !== 'cerrar') {
+      // SQLite's journal undoes on reopening whatever the dead worker left half written.
+      trabajador = iniciar();
+      void enviar({ tipo: 'abrir', archivo, esperaCandadoMs }).catch(() => undefined);
+    }
+    return enviar<T>(peticion);
+  };
+
+  const enviar = <T>(peticion: PeticionZod): Promise<T> => {
     trabajador ??= iniciar();
     const id = siguienteId++;
     const mensaje: MensajeAlTrabajador = { id, peticion };
@@ -86,6 +109,7 @@ export function m_motorWeb(archivo: string, opciones: OpcionesMotorWeb = {}): I_
       void globalThis.navigator?.storage?.persist?.().catch(() => false);
       try {
         await pedir<void>({ tipo: 'abrir', archivo, esperaCandadoMs });
+        abierto = true;
       } catch (e) {
         // A fresh worker for the next attempt: this one may hold a half-taken pool or a lock request.
         terminar();
@@ -95,10 +119,24 @@ export function m_motorWeb(archivo: string, opciones: OpcionesMotorWeb = {}): I_
     exec: (sql, params) => pedir<ResultadoExec>({ tipo: 'exec', sql, params }),
     query: (sql, params) => pedir<FilaSql[]>({ tipo: 'query', sql, params }),
     batch: (lotes) => pedir<number>({ tipo: 'batch', lotes }),
-    begin: () => pedir<void>({ tipo: 'begin' }),
-    commit: () => pedir<void>({ tipo: 'commit' }),
-    rollback: () => pedir<void>({ tipo: 'rollback' }),
+    async begin() {
+      await pedir<void>({ tipo: 'begin' });
+      enTransaccion = true;
+    },
+    async commit() {
+      await pedir<void>({ tipo: 'commit' });
+      enTransaccion = false;
+    },
+    async rollback() {
+      enTransaccion = false;
+      if (transaccionPerdida) {
+        transaccionPerdida = false;
+        return;
+      }
+      await pedir<void>({ tipo: 'rollback' });
+    },
     async cerrar() {
+      abierto = false;
       if (!trabajador) return;
       await pedir<void>({ tipo: 'cerrar' }).catch(() => undefined);
       terminar();
