@@ -71,12 +71,18 @@ async function m_abrir(archivo: string, esperaCandadoMs: number): Promise<void> 
   for (let intento = 1; intento <= INTENTOS_POOL; intento++) {
     try {
       // preserveOnInitFailure: a start that fails (handles still held by a closing context) must
-      // release what it took and keep the files; the default would delete the whole pool.
+      // release what it took and keep the files; the default would delete the whole pool, sales and
+      // all. forceReinitIfPreviouslyFailed lets the next attempt try again instead of repeating the
+      // cached failure.
       const pool = await sqlite3.installOpfsSAHPoolVfs({
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-      db = new pool.OpfsSAHPoolDb(`/${archivo}`);
+      const abierta = new pool.OpfsSAHPoolDb(`/${archivo}`);
+      // Sorts and statement journals stay in memory: as files they would take slots of the pool,
+      // which only has room for the database and its journal.
+      abierta.exec('PRAGMA temp_store = MEMORY');
+      db = abierta;
       return;
     } catch (e) {
       ultimo = e;
