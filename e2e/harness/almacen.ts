@@ -124,6 +124,8 @@ const zod = {
     for (const [nombre, texto] of Object.entries(BUSQUEDAS)) {
       const tiempos: number[] = [];
       let encontrados = 0;
+      // Warm-up: the first calls compile the statements and the page's code.
+      for (let i = 0; i < 10; i++) await almacen.m_buscarProductos(C, texto, 60);
       for (let i = 0; i < veces; i++) {
         const t0 = performance.now();
         encontrados = (await almacen.m_buscarProductos(C, texto, 60)).length;
@@ -135,6 +137,7 @@ const zod = {
   },
   async medirGuardar(veces = 60) {
     const tiempos: number[] = [];
+    for (let i = 0; i < 5; i++) await documentos.m_guardar(C, m_ventaDe(20, new Date()));
     for (let i = 0; i < veces; i++) {
       const venta = m_ventaDe(20, new Date());
       const t0 = performance.now();

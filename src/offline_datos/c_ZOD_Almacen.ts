@@ -6,6 +6,7 @@ import type { LoteSql, ValorSql } from './db/I_ZOD_Conexion';
 import { m_ZOD_abrirConexion } from './db/m_ZOD_abrirConexion';
 import {
   m_columnasSelect,
+  m_filaJson,
   m_insertar,
   m_loteInsertarJson,
   type ZodCliente,
@@ -24,11 +25,13 @@ import { type c_ZOD_Producto, m_producto } from './modelos/c_ZOD_Producto';
 import { m_ZOD_normalizar } from './modelos/m_ZOD_normalizar';
 
 // Records never carry the computed columns, so they are not fetched: in the browser every value read
-// crosses into WebAssembly, and the normalised texts are the longest of the row.
+// costs a crossing into WebAssembly, and the normalised texts are the longest of the row.
 type FilaProducto = Omit<ZodProducto, 'cuenta' | 'claveMayus' | 'descripNorm'>;
 type FilaCliente = Omit<ZodCliente, 'cuenta' | 'claveMayus' | 'busquedaNorm'>;
-const SELECT_PRODUCTO = `SELECT ${m_columnasSelect(ZodProductosTable, ['cuenta', 'claveMayus', 'descripNorm'])} FROM zod_productos`;
-const SELECT_CLIENTE = `SELECT ${m_columnasSelect(ZodClientesTable, ['cuenta', 'claveMayus', 'busquedaNorm'])} FROM zod_clientes`;
+const FILA_PRODUCTO = m_filaJson(ZodProductosTable, ['cuenta', 'claveMayus', 'descripNorm']);
+const FILA_CLIENTE = m_filaJson(ZodClientesTable, ['cuenta', 'claveMayus', 'busquedaNorm']);
+const SELECT_PRODUCTO = `SELECT ${FILA_PRODUCTO.sql} FROM zod_productos`;
+const SELECT_CLIENTE = `SELECT ${FILA_CLIENTE.sql} FROM zod_clientes`;
 const LIMITE_FAMILIA = 300;
 
 /** The search pieces: the normalised text split at spaces, empty pieces dropped. */
@@ -61,11 +64,11 @@ export class c_ZOD_Almacen {
     const cta = this._cta(cuenta);
     const c = (codigo ?? '').trim();
     if (c === '') return null;
-    const filas = await this.db.query<FilaProducto>(
+    const [fila] = await this.db.query<{ fila: string }>(
       `${SELECT_PRODUCTO} WHERE cuenta = ? AND (clave_mayus = ? OR clave_secundaria = ?) LIMIT 1`,
       [cta, c.toUpperCase(), c],
     );
-    return filas[0] ? this._m_producto(filas[0]) : null;
+    return fila ? this._m_producto(FILA_PRODUCTO.leer(fila.fila)) : null;
   }
 
   async m_buscarProductos(cuenta: string, texto: string, limite: number): Promise<c_ZOD_Producto[]> {
@@ -121,19 +124,19 @@ export class c_ZOD_Almacen {
     const cta = this._cta(cuenta);
     const t = (texto ?? '').trim();
     if (t !== '') {
-      const exacto = await this.db.query<FilaCliente>(
+      const exacto = await this.db.query<{ fila: string }>(
         `${SELECT_CLIENTE} WHERE cuenta = ? AND clave_mayus = ? LIMIT 1`,
         [cta, t.toUpperCase()],
       );
-      if (exacto[0]) return [this._m_cliente(exacto[0])];
+      if (exacto[0]) return [this._m_cliente(FILA_CLIENTE.leer(exacto[0].fila))];
     }
     const ps = palabras(t);
     const condicion = ps.map(() => ` AND ${this._contiene('busqueda_norm')}`).join('');
-    const filas = await this.db.query<FilaCliente>(
+    const filas = await this.db.query<{ fila: string }>(
       `${SELECT_CLIENTE} WHERE cuenta = ?${condicion} ORDER BY nombre LIMIT ?`,
       [cta, ...ps, limite],
     );
-    return filas.map((f) => this._m_cliente(f));
+    return filas.map((f) => this._m_cliente(FILA_CLIENTE.leer(f.fila)));
   }
 
   async m_configuracion(cuenta: string): Promise<string | null> {
@@ -292,8 +295,8 @@ export class c_ZOD_Almacen {
   }
 
   private async _m_productos(donde: string, params: readonly ValorSql[]): Promise<c_ZOD_Producto[]> {
-    const filas = await this.db.query<FilaProducto>(`${SELECT_PRODUCTO} ${donde}`, params);
-    return filas.map((f) => this._m_producto(f));
+    const filas = await this.db.query<{ fila: string }>(`${SELECT_PRODUCTO} ${donde}`, params);
+    return filas.map((f) => this._m_producto(FILA_PRODUCTO.leer(f.fila)));
   }
 
   private _cta(cuenta: string): string {

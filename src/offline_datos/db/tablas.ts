@@ -350,3 +350,26 @@ export function m_loteInsertarJson<F>(
   const datos = filas.map((f) => miembros.map((m) => (f[m] ?? null) as string | number | null));
   return { sql: `${columnas} SELECT ${valores} FROM jsonb_each(?)`, filas: [[JSON.stringify(datos)]] };
 }
+
+/**
+ * A select list that hands each row over as one JSON array text, and the reader that turns it back
+ * into a typed row. In the browser every value read crosses into WebAssembly and then to the page;
+ * one text per row made reading a page of search results three times faster. SQLite writes every
+ * double in JSON so that it reads back identical.
+ */
+export function m_filaJson<F>(
+  tabla: ZodTabla<F>,
+  sin: readonly (keyof F & string)[] = [],
+): { readonly sql: string; readonly leer: (texto: string) => F } {
+  const columnas = tabla.columnas.filter(([, m]) => !sin.includes(m));
+  const miembros = columnas.map(([, m]) => m);
+  return {
+    sql: `json_array(${columnas.map(([c]) => `"${c}"`).join(', ')}) AS "fila"`,
+    leer: (texto) => {
+      const valores = JSON.parse(texto) as unknown[];
+      const fila: Record<string, unknown> = {};
+      for (let i = 0; i < miembros.length; i++) fila[miembros[i] as string] = valores[i];
+      return fila as F;
+    },
+  };
+}
