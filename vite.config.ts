@@ -11,7 +11,6 @@ export default defineConfig({
       // The page registers the worker itself (src/ui/cascaron.ts), after start-up.
       injectRegister: false,
       registerType: 'prompt',
-      includeAssets: ['assets/**/*', 'iconos/*'],
       manifest: {
         id: '/',
         name: 'Zelmor POS',
@@ -40,6 +39,9 @@ export default defineConfig({
         // The backend's REST interface shares the origin; it must always reach the network.
         navigateFallbackDenylist: [/^\/zelmorwar\//],
         cleanupOutdatedCaches: true,
+        // The first visit is served by the worker at once, so the app already opens offline after it.
+        // A later version still waits for the next start (no skipWaiting).
+        clientsClaim: true,
       },
     }),
   ],

@@ -35,6 +35,11 @@ async function main(): Promise<void> {
   m_instalarPlataformaWeb();
   await c_POS_Prefs.m_iniciar();
   c_Offline.m_iniciar();
+  // The browser knows at once when the tablet's network comes and goes; the monitor would otherwise
+  // only notice at its next scheduled check, up to half a minute later.
+  for (const evento of ['online', 'offline']) {
+    window.addEventListener(evento, () => void c_Offline.monitor.m_verificarAhora());
+  }
   try {
     await c_Sistema.actual.m_mantenerPantalla(true);
   } catch {

@@ -10,7 +10,8 @@ import { useValue } from '../../ui/useValue';
 import { w_POS_LinkZelmor } from '../comunes/w_POS_LinkZelmor';
 import { P_Login_cc } from './P_Login_cc';
 
-export const FONDO_LOGIN = 'assets/imagenes/fondo_login.svg';
+// Outside assets/: that folder holds the build's hashed files, which the offline cache never revalidates.
+export const FONDO_LOGIN = 'imagenes/fondo_login.svg';
 
 /** Wide landscape: the picture to the right, the card at the left, the link in the corner. */
 export const m_loginAmplio = (ancho: number, alto: number): boolean => ancho > alto && ancho >= 700;

@@ -1,0 +1,142 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { CAJERO, EMPRESA_DEMO, GERENTE, m_esperarCascaron } from './app/backend';
+import { Aviso } from './modelos/Aviso';
+import { DialogoMensaje } from './modelos/DialogoMensaje';
+import { DialogoSesion } from './modelos/DialogoSesion';
+import { MenuLateral } from './modelos/MenuLateral';
+import { PaginaInicio } from './modelos/PaginaInicio';
+import { PaginaLogin } from './modelos/PaginaLogin';
+
+/** The cashier's first login on this tablet, with internet: it leaves the offline ticket behind. */
+async function m_primerLogin(page: Page): Promise<{ login: PaginaLogin; inicio: PaginaInicio }> {
+  const login = new PaginaLogin(page);
+  await login.abrir();
+  await login.esperarEnLinea();
+  await login.entrarCon({ usuario: CAJERO.usuario, clave: CAJERO.clave, empresa: EMPRESA_DEMO });
+  const inicio = new PaginaInicio(page);
+  await inicio.esperar();
+  return { login, inicio };
+}
+
+async function m_salir(page: Page, inicio: PaginaInicio): Promise<void> {
+  const menu = new MenuLateral(page, inicio.abrirMenu);
+  await menu.abrir();
+  await menu.tocar('Salir');
+  await new DialogoMensaje(page).tocar('Salir');
+  await expect(new PaginaLogin(page).titulo).toBeVisible();
+}
+
+async function m_cortarRed(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  // The browser reports the change and the app checks at once, instead of at its next scheduled check.
+  await expect(new PaginaLogin(page).conexion).toHaveText(
+    'Sin conexión: puedes entrar con el último usuario de esta tablet',
+    { timeout: 20_000 },
+  );
+}
+
+test('without internet: the last cashier gets in, another user does not, and a reload still opens the app', async ({
+  page,
+  context,
+}) => {
+  const { login, inicio } = await m_primerLogin(page);
+  await m_esperarCascaron(page);
+  await m_salir(page, inicio);
+  await context.setOffline(true);
+
+  // The password is not checked offline: the ticket of this tablet is the proof.
+  await login.entrarCon({ usuario: CAJERO.usuario, clave: 'lo-que-sea', empresa: EMPRESA_DEMO });
+  const aviso = new Aviso(page);
+  await expect(aviso.titulo).toHaveText('Sin conexión');
+  await expect(aviso.mensaje).toHaveText(
+    'La caja funciona normal; las ventas se subirán al volver internet.',
+  );
+  expect(await aviso.aviso.evaluate((t) => (t as HTMLIonToastElement).duration)).toBe(4000);
+  await inicio.esperar();
+  await expect(inicio.cajero).toHaveText(`Cajero: ${CAJERO.nombre}`);
+  await expect(inicio.conexion).toHaveText('Sin conexión');
+  await page.screenshot({ path: 'e2e/artifacts/inicio-sin-conexion.png' });
+  await m_salir(page, inicio);
+
+  await login.entrarCon({ usuario: GERENTE.usuario, clave: GERENTE.clave, empresa: EMPRESA_DEMO });
+  const dialogo = new DialogoMensaje(page);
+  await dialogo.esperar('Sin conexión', `Sin internet solo puede entrar cajero (empresa ${EMPRESA_DEMO}).`);
+  await dialogo.tocar('Aceptar');
+  await expect(login.usuario).toHaveValue(GERENTE.usuario);
+
+  await page.reload();
+  await expect(login.titulo).toBeVisible();
+  await expect(login.conexion).toHaveText(
+    'Sin conexión: puedes entrar con el último usuario de esta tablet',
+    {
+      timeout: 20_000,
+    },
+  );
+  await page.screenshot({ path: 'e2e/artifacts/login-sin-conexion.png' });
+});
+
+test('a first login without internet is refused with what to do', async ({ page, context }) => {
+  const login = new PaginaLogin(page);
+  await login.abrir();
+  await m_cortarRed(context, page);
+  await login.entrarCon({ usuario: CAJERO.usuario, clave: CAJERO.clave, empresa: EMPRESA_DEMO });
+  await new DialogoMensaje(page).esperar(
+    'Sin conexión',
+    'La primera vez la caja necesita internet para iniciar sesión y descargar el catálogo.',
+  );
+});
+
+test('the backend going away between the probe and the login continues offline with the same fields', async ({
+  page,
+}) => {
+  const { login, inicio } = await m_primerLogin(page);
+  await m_salir(page, inicio);
+  // The probe answers; the login request itself never gets through.
+  await page.route('**/usuarios/login', (r) => r.abort('connectionreset'));
+  await login.entrarCon({ usuario: CAJERO.usuario, clave: CAJERO.clave, empresa: EMPRESA_DEMO });
+  await expect(new Aviso(page).titulo).toHaveText('Sin conexión');
+  await inicio.esperar();
+  await expect(inicio.cajero).toHaveText(`Cajero: ${CAJERO.nombre}`);
+});
+
+test('after an offline login, synchronizing asks for the password and then goes on', async ({
+  page,
+  context,
+}) => {
+  const { login, inicio } = await m_primerLogin(page);
+  await m_salir(page, inicio);
+  await m_cortarRed(context, page);
+  await login.entrarCon({ usuario: CAJERO.usuario, clave: '', empresa: EMPRESA_DEMO });
+  await inicio.esperar();
+  await context.setOffline(false);
+
+  await inicio.botonSync.click();
+  const sesion = new DialogoSesion(page);
+  await sesion.esperar();
+  await expect(sesion.quien).toHaveText(`Usuario cajero · empresa ${EMPRESA_DEMO}`);
+  await sesion.renovar('equivocada');
+  await expect(sesion.error).toHaveText('Usuario o contraseña incorrectos.');
+  await page.screenshot({ path: 'e2e/artifacts/dialogo-sesion.png' });
+  await sesion.renovar(CAJERO.clave);
+  await expect(sesion.dialogo).toHaveCount(0);
+
+  const aviso = new Aviso(page);
+  await expect(aviso.titulo).toHaveText('Sincronización terminada', { timeout: 30_000 });
+  await expect(inicio.catalogo).toHaveText(/^\d+ productos · \d+ clientes · /);
+  await expect(inicio.conexion).toHaveText('En línea', { timeout: 20_000 });
+});
+
+test('"Ahora no" closes the session dialog without a notice', async ({ page, context }) => {
+  const { login, inicio } = await m_primerLogin(page);
+  await m_salir(page, inicio);
+  await m_cortarRed(context, page);
+  await login.entrarCon({ usuario: CAJERO.usuario, clave: '', empresa: EMPRESA_DEMO });
+  await inicio.esperar();
+  await inicio.botonSync.click();
+  const sesion = new DialogoSesion(page);
+  await sesion.esperar();
+  await sesion.ahoraNo.click();
+  await expect(sesion.dialogo).toHaveCount(0);
+  await expect(new Aviso(page).titulo).not.toHaveText('Sincronización incompleta');
+  await expect(inicio.botonSync).toHaveClass(/pos-boton-sync-sesion/);
+});
