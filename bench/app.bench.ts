@@ -1,0 +1,131 @@
+// The app a cashier opens each morning: how long until the login screen takes input in Chromium, on a
+// first visit (everything from the network) and from the service worker's cache, and how much code
+// the tablet downloads apart from the database engine. Run alone with `npx tsx bench/app.bench.ts`,
+// or through `npm run bench`. Goals: warm start under 1 s; app code under 400 KB compressed.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { m_claveBoleto } from '../devserver/auth/boleto';
+import { iniciarServidor } from '../devserver/servidor';
+import { m_rutaChromium } from '../e2e/chromium';
+
+const raiz = resolve(import.meta.dirname, '..');
+const VECES = 5;
+
+function puertoLibre(): Promise<number> {
+  return new Promise((listo, mal) => {
+    const s = createServer();
+    s.once('error', mal);
+    s.listen(0, '127.0.0.1', () => {
+      const p = (s.address() as { port: number }).port;
+      s.close(() => listo(p));
+    });
+  });
+}
+
+const mediana = (xs: number[]): number => {
+  const o = [...xs].sort((a, b) => a - b);
+  return o[Math.floor(o.length / 2)] ?? Number.NaN;
+};
+
+/** Milliseconds from the start of the navigation until the login form takes input. */
+async function arranque(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  return page
+    .waitForFunction(
+      () => {
+        const campo = document.querySelector<HTMLInputElement>('ion-input input[name="username"]');
+        const boton = document.querySelector('ion-button[type="submit"]');
+        const listo =
+          campo && !campo.disabled && boton && !boton.hasAttribute('disabled') && campo.offsetParent;
+        return listo ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    )
+    .then((h) => h.jsonValue() as Promise<number>);
+}
+
+/** Gzip size of the files in a folder whose names pass `incluir`. */
+function comprimido(carpeta: string, incluir: (nombre: string) => boolean): number {
+  let total = 0;
+  for (const n of readdirSync(carpeta)) {
+    const ruta = join(carpeta, n);
+    if (statSync(ruta).isDirectory() || !incluir(n)) continue;
+    total += gzipSync(readFileSync(ruta), { level: 9 }).length;
+  }
+  return total;
+}
+
+export async function medirApp(): Promise<Record<string, number>> {
+  const trabajo = mkdtempSync(join(tmpdir(), 'zpos-bench-app-'));
+  const dist = join(trabajo, 'dist');
+  const datos = join(trabajo, 'datos');
+  const puerto = await puertoLibre();
+  const clave = m_claveBoleto(datos);
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: raiz,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_AMBIENTE: '3',
+      VITE_URL_LOCAL: `http://localhost:${puerto}/zelmorwar/rec`,
+      VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]),
+    },
+  });
+  if (r.status !== 0) throw new Error('La construcción de la aplicación falló');
+
+  const srv = await iniciarServidor({ datos, puerto, ipv6: true, estaticos: dist, registro: false });
+  let navegador: Browser | null = null;
+  try {
+    navegador = await chromium.launch({ executablePath: m_rutaChromium(), args: ['--disable-gpu'] });
+    const url = `http://localhost:${puerto}/`;
+    const frios: number[] = [];
+    const tibios: number[] = [];
+    for (let i = 0; i < VECES; i++) {
+      // A fresh profile each time: nothing cached, no service worker yet.
+      const contexto = await navegador.newContext();
+      const primera = await contexto.newPage();
+      frios.push(await arranque(primera, url));
+      await primera.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await primera.close();
+      const segunda = await contexto.newPage();
+      tibios.push(await arranque(segunda, url));
+      await contexto.close();
+    }
+
+    const assets = join(dist, 'assets');
+    const esMotor = (n: string) => /^(sqlite3|zod_sqlite\.worker)/.test(n);
+    const codigo =
+      comprimido(assets, (n) => /\.(js|css)$/.test(n) && !esMotor(n)) +
+      comprimido(dist, (n) => /\.(html|js)$/.test(n));
+    const motor = comprimido(assets, (n) => esMotor(n) && !n.endsWith('.map'));
+    const frio = mediana(frios);
+    const tibio = mediana(tibios);
+    return {
+      login_interactivo_frio_ms: frio,
+      login_interactivo_tibio_ms: tibio,
+      tibio_sobre_frio: tibio / frio,
+      tibio_sobre_meta_1s: tibio / 1000,
+      codigo_app_gzip_kb: codigo / 1024,
+      codigo_app_sobre_meta_400kb: codigo / 1024 / 400,
+      motor_sqlite_gzip_kb: motor / 1024,
+    };
+  } finally {
+    await navegador?.close();
+    await srv.cerrar();
+    rmSync(trabajo, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const cifras = await medirApp();
+  for (const [k, v] of Object.entries(cifras)) console.log(`${k.padEnd(40)} ${Number(v.toFixed(4))}`);
+}
