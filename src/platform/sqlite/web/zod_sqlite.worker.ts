@@ -33,6 +33,7 @@ class ErrorConCodigo extends Error {
 
 let sqlite3: Sqlite3Static | null = null;
 let db: Database | null = null;
+let candadoTomado = false;
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -65,8 +66,18 @@ async function m_tomarCandado(esperaMs: number): Promise<void> {
 
 async function m_abrir(archivo: string, esperaCandadoMs: number): Promise<void> {
   if (db) return;
-  await m_tomarCandado(esperaCandadoMs);
-  sqlite3 ??= await sqlite3InitModule();
+  if (!candadoTomado) {
+    await m_tomarCandado(esperaCandadoMs);
+    candadoTomado = true;
+  }
+  try {
+    sqlite3 ??= await sqlite3InitModule();
+  } catch (e) {
+    throw new ErrorConCodigo(
+      `No se pudo cargar el motor de la base de datos (${(e as Error)?.message ?? e}). Vuelva a cargar la página.`,
+      'apertura',
+    );
+  }
   let ultimo: unknown = null;
   for (let intento = 1; intento <= INTENTOS_POOL; intento++) {
     try {
