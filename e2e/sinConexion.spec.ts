@@ -140,3 +140,37 @@ test('"Ahora no" closes the session dialog without a notice', async ({ page, con
   await expect(new Aviso(page).titulo).not.toHaveText('Sincronización incompleta');
   await expect(inicio.botonSync).toHaveClass(/pos-boton-sync-sesion/);
 });
+
+// The ticket is believed only while it is young and while the tablet's clock is not behind a time
+// it has already seen; both refusals keep the form as typed.
+const relojes = [
+  {
+    name: 'eight days after the last online login',
+    desfaseMs: 8 * 24 * 3600_000,
+    mensaje: [
+      'Acceso sin internet vencido',
+      'El acceso sin internet dura 7 días desde el último inicio de sesión con internet. Conéctate para entrar.',
+    ],
+  },
+  {
+    name: 'the tablet clock set back an hour',
+    desfaseMs: -3600_000,
+    mensaje: ['Fecha y hora incorrectas', 'Corrige la fecha y hora de la tablet o conéctate a internet.'],
+  },
+] as const;
+
+for (const caso of relojes) {
+  test(`offline login refused: ${caso.name}`, async ({ page, context }) => {
+    const { login, inicio } = await m_primerLogin(page);
+    await m_salir(page, inicio);
+    await context.setOffline(true);
+    await page.clock.setSystemTime(Date.now() + caso.desfaseMs);
+    await login.entrarCon({ usuario: CAJERO.usuario, clave: 'x', empresa: EMPRESA_DEMO });
+    const dialogo = new DialogoMensaje(page);
+    await dialogo.esperar(caso.mensaje[0], caso.mensaje[1]);
+    await dialogo.tocar('Aceptar');
+    await expect(login.usuario).toHaveValue(CAJERO.usuario);
+    await expect(login.contrasena).toHaveValue('x');
+    await expect(login.empresa).toHaveValue(EMPRESA_DEMO);
+  });
+}
