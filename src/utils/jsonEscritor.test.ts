@@ -20,5 +20,12 @@ describe('m_escribirJson', () => {
     expect(m_escribirJson({ a: 1, b: undefined, c: { d: flotante(-0) } })).toBe('{"a":1,"c":{"d":-0.0}}');
     expect(() => m_escribirJson(flotante(Number.NaN))).toThrow();
     expect(() => m_escribirJson(entero(1.5))).toThrow();
+    expect(() => m_escribirJson(entero(2 ** 60))).toThrow();
+  });
+
+  it('writes a plain whole number beyond the safe range as JSON.stringify does, instead of failing', () => {
+    // a long numeric code inside a product's extra data must not stop a catalog replacement
+    const decodificado = JSON.parse('{"codigo":12345678901234567890}');
+    expect(m_escribirJson(decodificado)).toBe(JSON.stringify(decodificado));
   });
 });

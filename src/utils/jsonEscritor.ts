@@ -42,8 +42,7 @@ function escribir(valor: ValorJson, partes: string[]): void {
   if (valor === null) partes.push('null');
   else if (typeof valor === 'boolean') partes.push(valor ? 'true' : 'false');
   else if (typeof valor === 'string') partes.push(JSON.stringify(valor));
-  else if (typeof valor === 'number')
-    partes.push(Number.isInteger(valor) ? textoEntero(valor) : textoFlotante(valor));
+  else if (typeof valor === 'number') partes.push(textoNumeroLibre(valor));
   else if (valor instanceof JsonFlotante) partes.push(textoFlotante(valor.valor));
   else if (valor instanceof JsonEntero) partes.push(textoEntero(valor.valor));
   else if (Array.isArray(valor)) {
@@ -71,6 +70,17 @@ function escribirMiembros(miembros: [string, ValorJson | undefined][], partes: s
     escribir(v, partes);
   }
   partes.push('}');
+}
+
+/**
+ * A plain number, typically one that came out of JSON.parse: whole values as integers, others in their
+ * shortest form. Whole values beyond the safe range (a long code in a product's extra data) are written
+ * as JSON.stringify would rather than refused, so such data never blocks a catalog or a sale.
+ */
+function textoNumeroLibre(valor: number): string {
+  if (!Number.isFinite(valor)) throw new Error(`Número JSON no finito: ${valor}`);
+  if (!Number.isInteger(valor)) return textoFlotante(valor);
+  return Number.isSafeInteger(valor) ? textoEntero(valor) : JSON.stringify(valor);
 }
 
 function textoEntero(valor: number): string {
