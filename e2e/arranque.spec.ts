@@ -37,3 +37,40 @@ test.describe('start-up', () => {
     }
   });
 });
+
+// The login card stands at the left of the picture only on a wide landscape screen; anything else
+// gets the centred card over the darkened picture, with the link below it.
+const pantallas = [
+  { name: 'tablet landscape', ancho: 1280, alto: 800, amplio: true },
+  { name: 'small landscape, at the limit', ancho: 700, alto: 500, amplio: true },
+  { name: 'just below the limit', ancho: 699, alto: 500, amplio: false },
+  { name: 'tablet portrait', ancho: 800, alto: 1280, amplio: false },
+  { name: 'phone', ancho: 390, alto: 844, amplio: false },
+];
+
+for (const p of pantallas) {
+  test(`login layout: ${p.name}`, async ({ page }) => {
+    await page.setViewportSize({ width: p.ancho, height: p.alto });
+    const login = new PaginaLogin(page);
+    await login.abrir();
+    await expect(page.locator(p.amplio ? '.pos-login-amplio' : '.pos-login-angosto')).toBeVisible();
+    const tarjeta = await page.locator('.pos-login-tarjeta').boundingBox();
+    const enlace = await page.getByTestId('link-zelmor').boundingBox();
+    expect(tarjeta!.width).toBeLessThanOrEqual(440);
+    if (p.amplio) {
+      expect(tarjeta!.x).toBeLessThan((p.ancho - tarjeta!.width) / 2);
+      const seTocan =
+        enlace!.x < tarjeta!.x + tarjeta!.width &&
+        tarjeta!.x < enlace!.x + enlace!.width &&
+        enlace!.y < tarjeta!.y + tarjeta!.height &&
+        tarjeta!.y < enlace!.y + enlace!.height;
+      expect(seTocan, 'the corner link must not cover the card').toBe(false);
+    } else {
+      expect(Math.abs(tarjeta!.x + tarjeta!.width / 2 - p.ancho / 2)).toBeLessThan(2);
+      expect(enlace!.y).toBeGreaterThan(tarjeta!.y + tarjeta!.height);
+    }
+    // Everything the cashier needs is on screen without scrolling.
+    await expect(login.entrar).toBeInViewport();
+    await page.screenshot({ path: `e2e/artifacts/login-${p.ancho}x${p.alto}.png` });
+  });
+}

@@ -32,12 +32,19 @@ test('a fresh tablet: online login, synchronize, see the catalog, log out', asyn
   await page.screenshot({ path: 'e2e/artifacts/inicio-amplio.png' });
 
   // The download happens and the screen follows it, without a reload.
-  await inicio.botonDe(inicio.avisoCatalogo, 'Sincronizar ahora').click();
+  // A second tap while the run goes on only says so; the run's own notice then replaces that one.
+  const sincronizar = inicio.botonDe(inicio.avisoCatalogo, 'Sincronizar ahora');
+  await sincronizar.click();
+  await expect(inicio.botonSync).toHaveText('Sincronizando…');
+  await sincronizar.click();
   const aviso = new Aviso(page);
+  await expect(aviso.titulo).toHaveText('Sincronizando');
+  await expect(aviso.mensaje).toHaveText('Ya hay una sincronización en curso.');
   await expect(aviso.titulo).toHaveText('Sincronización terminada', { timeout: 30_000 });
   await expect(aviso.mensaje).toHaveText(/^catálogo: \d+ productos, \d+ clientes/);
   await expect(inicio.catalogo).toHaveText(/^\d+ productos · \d+ clientes · \d\d\/\d\d \d\d:\d\d$/);
   await expect(inicio.avisoCatalogo).toHaveCount(0);
+  await expect(aviso.aviso).toHaveCount(1);
   await expect(inicio.avisoCaja).toHaveText(
     'Esta tablet no tiene caja asignada: se puede capturar, pero no cobrar. Elígela en Configuración.',
   );

@@ -86,6 +86,21 @@ test('a first login without internet is refused with what to do', async ({ page,
   );
 });
 
+test('a password refused online also takes away that cashier’s offline access', async ({ page, context }) => {
+  const { login, inicio } = await m_primerLogin(page);
+  await m_salir(page, inicio);
+  await login.entrarCon({ usuario: CAJERO.usuario, clave: 'equivocada', empresa: EMPRESA_DEMO });
+  const dialogo = new DialogoMensaje(page);
+  await dialogo.esperar('No se pudo entrar', 'Usuario o contraseña incorrectos.');
+  await dialogo.tocar('Aceptar');
+  await context.setOffline(true);
+  await login.entrar.click();
+  await dialogo.esperar(
+    'Sin conexión',
+    'La primera vez la caja necesita internet para iniciar sesión y descargar el catálogo.',
+  );
+});
+
 test('the backend going away between the probe and the login continues offline with the same fields', async ({
   page,
 }) => {
