@@ -172,6 +172,15 @@ const relojes = [
     desfaseMs: -3600_000,
     mensaje: ['Fecha y hora incorrectas', 'Corrige la fecha y hora de la tablet o conéctate a internet.'],
   },
+  {
+    name: 'a stored ticket someone edited',
+    desfaseMs: 0,
+    alterar: true,
+    mensaje: [
+      'Sin conexión',
+      'No se pudo validar el acceso sin internet de esta tablet. Conéctate a internet para entrar.',
+    ],
+  },
 ] as const;
 
 for (const caso of relojes) {
@@ -179,7 +188,18 @@ for (const caso of relojes) {
     const { login, inicio } = await m_primerLogin(page);
     await m_salir(page, inicio);
     await context.setOffline(true);
-    await page.clock.setSystemTime(Date.now() + caso.desfaseMs);
+    if ('alterar' in caso) {
+      // A longer life written into the claims: the signature no longer matches what it signed.
+      await page.evaluate(() => {
+        for (const k of Object.keys(localStorage).filter((k) => k.endsWith('.boleto'))) {
+          const [cab, cuerpo, firma] = localStorage.getItem(k)!.slice(2).split('.');
+          const datos = JSON.parse(atob(cuerpo!.replace(/-/g, '+').replace(/_/g, '/')));
+          const otro = btoa(JSON.stringify({ ...datos, exp: datos.exp + 3600 })).replace(/=+$/, '');
+          localStorage.setItem(k, `t:${cab}.${otro.replace(/\+/g, '-').replace(/\//g, '_')}.${firma}`);
+        }
+      });
+    }
+    if (caso.desfaseMs !== 0) await page.clock.setSystemTime(Date.now() + caso.desfaseMs);
     await login.entrarCon({ usuario: CAJERO.usuario, clave: 'x', empresa: EMPRESA_DEMO });
     const dialogo = new DialogoMensaje(page);
     await dialogo.esperar(caso.mensaje[0], caso.mensaje[1]);
