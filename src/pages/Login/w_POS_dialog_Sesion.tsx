@@ -1,42 +1,13 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import { signal } from '@preact/signals-core';
 import { useEffect, useRef, useState } from 'react';
 import { c_Globals } from '../../core/c_Globals';
-import { c_LoginPOS } from '../../core/c_LoginPOS';
-import { c_Offline } from '../../core/c_Offline';
-import { c_POS_Sincronizacion } from '../../datos/c_POS_Sincronizacion';
 import { c_POS_UI } from '../../ui/c_POS_UI';
 import { useValue } from '../../ui/useValue';
-
-/** The renewal's state: one attempt at a time, and the last refusal to show. */
-class c_Renovacion {
-  readonly clave = signal('');
-  readonly error = signal('');
-  readonly renovando = signal(false);
-
-  /** True when the session is renewed. */
-  async m_renovar(): Promise<boolean> {
-    if (this.renovando.value || this.clave.value === '') return false;
-    this.error.value = '';
-    this.renovando.value = true;
-    try {
-      const r = await c_LoginPOS.m_renovarSesion(this.clave.value);
-      if (r !== '') {
-        this.error.value = r;
-        return false;
-      }
-      c_Offline.autorizacion.m_terminarSesionOffline();
-      c_POS_Sincronizacion.requiereSesion.value = false;
-      return true;
-    } finally {
-      this.renovando.value = false;
-    }
-  }
-}
+import { c_POS_RenovacionSesion } from './c_POS_RenovacionSesion';
 
 function w_Cuerpo({ cerrar }: { readonly cerrar: (renovada: boolean) => void }) {
-  const [r] = useState(() => new c_Renovacion());
+  const [r] = useState(() => new c_POS_RenovacionSesion());
   const clave = useValue(r.clave);
   const error = useValue(r.error);
   const renovando = useValue(r.renovando);

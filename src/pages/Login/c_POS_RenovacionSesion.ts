@@ -1,0 +1,30 @@
+import { signal } from '@preact/signals-core';
+import { c_LoginPOS } from '../../core/c_LoginPOS';
+import { c_Offline } from '../../core/c_Offline';
+import { c_POS_Sincronizacion } from '../../datos/c_POS_Sincronizacion';
+
+/** The session dialog's state: one renewal at a time, and the last refusal to show. */
+export class c_POS_RenovacionSesion {
+  readonly clave = signal('');
+  readonly error = signal('');
+  readonly renovando = signal(false);
+
+  /** True when the online session is back; otherwise the reason is in `error`. */
+  async m_renovar(): Promise<boolean> {
+    if (this.renovando.value || this.clave.value === '') return false;
+    this.error.value = '';
+    this.renovando.value = true;
+    try {
+      const r = await c_LoginPOS.m_renovarSesion(this.clave.value);
+      if (r !== '') {
+        this.error.value = r;
+        return false;
+      }
+      c_Offline.autorizacion.m_terminarSesionOffline();
+      c_POS_Sincronizacion.requiereSesion.value = false;
+      return true;
+    } finally {
+      this.renovando.value = false;
+    }
+  }
+}

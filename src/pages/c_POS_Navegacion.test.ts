@@ -1,0 +1,195 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { iniciarServidorPrueba, remisionEjemplo, type ServidorPrueba } from '../../devserver/testing';
+import { c_Globals } from '../core/c_Globals';
+import { c_Offline } from '../core/c_Offline';
+import { c_POS_Datos } from '../datos/c_POS_Datos';
+import { c_POS_Sincronizacion } from '../datos/c_POS_Sincronizacion';
+import { m_procesoNuevo } from '../datos/pruebas/entorno';
+import { m_entrarConInternet } from '../datos/pruebas/sesion';
+import { c_ZO_SecretoMemoria } from '../offline/auth/c_ZO_SecretoMemoria';
+import { m_ZO_instalarCanal } from '../offline/auth/plataforma_auth_io';
+import { m_ventaPrueba } from '../offline_datos/documentosPrueba';
+import { type c_POS_Dialogo, c_POS_UI } from '../ui/c_POS_UI';
+import { c_POS_Navegacion } from './c_POS_Navegacion';
+import { e_POS_Pantalla } from './e_POS_Pantalla';
+import { c_POS_RenovacionSesion } from './Login/c_POS_RenovacionSesion';
+import { m_registrarPantalla } from './pantallas';
+
+// The colour library ships ES modules with extensionless imports that Node cannot load (the bundler
+// can); the generated theme is checked in the browser tests instead.
+vi.mock('../ui/tema', () => ({ m_crearTema: () => ({}) }));
+
+/**
+ * The navigation stack as these operations use it. The real one is Ionic's, in the browser tests;
+ * here only what was asked of it matters.
+ */
+function m_pilaDePrueba() {
+  const pedidos: string[] = [];
+  const pila = {
+    pedidos,
+    setRoot: async () => {
+      pedidos.push('setRoot');
+      return true;
+    },
+    popToRoot: async () => {
+      pedidos.push('popToRoot');
+      return true;
+    },
+    push: async () => {
+      pedidos.push('push');
+      return true;
+    },
+    getActive: async () => undefined,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  };
+  c_POS_Navegacion.m_conectar(pila as unknown as HTMLIonNavElement);
+  return pila;
+}
+
+/** The next dialog of the given kind that opens. */
+async function m_dialogo<T extends c_POS_Dialogo['tipo']>(
+  tipo: T,
+): Promise<Extract<c_POS_Dialogo, { tipo: T }>> {
+  await vi.waitFor(() => expect(c_POS_UI.dialogos.value.some((d) => d.tipo === tipo)).toBe(true), {
+    timeout: 15_000,
+  });
+  return c_POS_UI.dialogos.value.find((d) => d.tipo === tipo) as Extract<c_POS_Dialogo, { tipo: T }>;
+}
+
+let srv: ServidorPrueba;
+beforeAll(async () => {
+  srv = await iniciarServidorPrueba();
+});
+afterAll(() => srv?.cerrar());
+
+beforeEach(async () => {
+  await m_procesoNuevo();
+  m_ZO_instalarCanal(new c_ZO_SecretoMemoria());
+  c_Offline.m_reiniciarParaPruebas();
+  c_POS_Sincronizacion.m_reiniciarParaPruebas();
+  c_POS_Navegacion.m_reiniciarParaPruebas();
+  c_POS_UI.m_reiniciarParaPruebas();
+  c_POS_UI.hayPantalla = true;
+  await m_entrarConInternet(srv.base, srv.usuarios.cajero.usuario, srv.usuarios.cajero.clave);
+});
+afterEach(() => {
+  c_POS_Sincronizacion.m_detener();
+});
+
+describe('synchronize now', () => {
+  async function m_ventaPendiente(): Promise<void> {
+    const docto = remisionEjemplo({ uuid: 'reemplazado-al-enviar' }).docto;
+    await c_POS_Datos.m_guardarVenta(
+      m_ventaPrueba(1, { capturado: new Date(2027, 1, 3, 9, 0), payloadJson: JSON.stringify(docto) }),
+    );
+  }
+
+  it('an expired session asks for the password, and after it the run goes on and uploads the sale once', async () => {
+    m_pilaDePrueba();
+    await m_ventaPendiente();
+    await srv.expirarToken(c_Globals.str_token);
+
+    const corrida = c_POS_Navegacion.m_sincronizarAhora();
+    const dialogo = await m_dialogo('propio');
+    expect(c_POS_Sincronizacion.requiereSesion.value).toBe(true);
+
+    const renovacion = new c_POS_RenovacionSesion();
+    renovacion.clave.value = 'no-es-esta';
+    expect(await renovacion.m_renovar()).toBe(false);
+    expect(renovacion.error.value).toBe('Usuario o contraseña incorrectos.');
+    renovacion.clave.value = srv.usuarios.cajero.clave;
+    expect(await renovacion.m_renovar()).toBe(true);
+    expect(c_POS_Sincronizacion.requiereSesion.value).toBe(false);
+    c_POS_UI.m_cerrarDialogo(dialogo.id, true);
+    await corrida;
+
+    expect(c_POS_UI.aviso.value).toMatchObject({
+      titulo: 'Sincronización terminada',
+      error: false,
+      segundos: 5,
+    });
+    expect(c_POS_UI.aviso.value?.mensaje).toMatch(/^1 venta subida · catálogo: \d+ productos, \d+ clientes/);
+    expect(await srv.remisiones()).toHaveLength(1);
+    expect(c_POS_Datos.porSubir).toBe(0);
+  });
+
+  it('"Ahora no" ends the action without a notice; the sale waits', async () => {
+    m_pilaDePrueba();
+    await m_ventaPendiente();
+    await srv.expirarToken(c_Globals.str_token);
+    const antes = (await srv.remisiones()).length;
+
+    const corrida = c_POS_Navegacion.m_sincronizarAhora();
+    c_POS_UI.m_cerrarDialogo((await m_dialogo('propio')).id, false);
+    await corrida;
+
+    expect(c_POS_UI.aviso.value).toBeNull();
+    expect(c_POS_Sincronizacion.requiereSesion.value).toBe(true);
+    expect(c_POS_Datos.porSubir).toBe(1);
+    expect(await srv.remisiones()).toHaveLength(antes);
+  });
+
+  it('a tap while a run goes on only says so', async () => {
+    c_POS_Sincronizacion.enCurso.value = true;
+    await c_POS_Navegacion.m_sincronizarAhora();
+    expect(c_POS_UI.aviso.value).toMatchObject({
+      titulo: 'Sincronizando',
+      mensaje: 'Ya hay una sincronización en curso.',
+      error: false,
+    });
+    c_POS_Sincronizacion.enCurso.value = false;
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    {
+      name: 'with an empty sale the question is not dangerous',
+      vacia: true,
+      mensaje: '¿Cerrar la sesión de la caja? Las ventas guardadas se quedan en la tablet.',
+      peligro: false,
+    },
+    {
+      name: 'with a sale in capture it warns that the sale is lost',
+      vacia: false,
+      mensaje: 'Hay una venta en captura que se perderá. ¿Cerrar la sesión de la caja?',
+      peligro: true,
+    },
+  ])('$name', async ({ vacia, mensaje, peligro }) => {
+    const liberar = vi.fn();
+    m_registrarPantalla(
+      e_POS_Pantalla.puntoDeVenta,
+      () => null,
+      () => ({ venta: { vacia }, m_liberar: liberar }),
+    );
+    const pila = m_pilaDePrueba();
+    const caja = c_POS_Navegacion.m_caja();
+    expect(c_POS_Navegacion.m_caja()).toBe(caja);
+
+    // "Seguir" leaves everything as it was.
+    let salida = c_POS_Navegacion.m_salir();
+    const pregunta = await m_dialogo('confirmar');
+    expect(pregunta).toMatchObject({
+      titulo: 'Salir',
+      mensaje,
+      cancelar: 'Seguir',
+      confirmar: 'Salir',
+      peligro,
+    });
+    c_POS_UI.m_cerrarDialogo(pregunta.id, false);
+    await salida;
+    expect(c_POS_Datos.hayCuenta).toBe(true);
+    expect(c_POS_Navegacion.m_caja()).toBe(caja);
+
+    salida = c_POS_Navegacion.m_salir();
+    c_POS_UI.m_cerrarDialogo((await m_dialogo('confirmar')).id, true);
+    await salida;
+    expect(c_POS_Datos.hayCuenta).toBe(false);
+    expect(c_Globals.str_token).toBe('');
+    expect(c_Globals.str_usuario).toBe('');
+    expect(c_POS_Navegacion.hayCaja).toBe(false);
+    expect(liberar).toHaveBeenCalledOnce();
+    expect(pila.pedidos).toEqual(['setRoot']);
+  });
+});
