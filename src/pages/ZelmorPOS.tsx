@@ -5,7 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../ui/estilos.css';
 import './paginas.css';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { c_POS_UI } from '../ui/c_POS_UI';
 import { w_POS_Anfitrion } from '../ui/w_POS_Anfitrion';
 import { c_POS_Navegacion } from './c_POS_Navegacion';
@@ -15,7 +15,8 @@ setupIonicReact({ mode: 'md' });
 
 /** The application root: the theme, the navigation stack with the login screen first, the dialogs. */
 export function ZelmorPOS() {
-  useEffect(() => {
+  // Before the first paint, so the login screen never shows in Ionic's stock colours.
+  useLayoutEffect(() => {
     document.title = 'Zelmor POS';
     const raiz = document.documentElement.style;
     for (const [k, v] of Object.entries(c_POS_UI.tema.variables)) raiz.setProperty(k, v);
