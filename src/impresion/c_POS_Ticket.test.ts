@@ -182,15 +182,21 @@ describe('header', () => {
     expect(hastaRegla.map((x) => [x.texto, x.estilo])).toEqual(esperado);
   });
 
-  it('RFC is one row and the address joins the parts that are given', () => {
-    Object.assign(c_Mem.bn_empresa, {
-      rfc: 'R'.repeat(40),
-      calle: '',
-      noExt: ' 7 ',
-      colonia: ' ',
-      ciudad: 'Uruapan',
-    });
-    expect(textos().slice(0, 2)).toEqual(['RFC: ' + 'R'.repeat(40), '7, Uruapan']);
+  it.each([
+    {
+      name: 'RFC longer than the line is one row; blank address parts are left out',
+      empresa: { rfc: 'R'.repeat(40), calle: '', noExt: ' 7 ', colonia: ' ', ciudad: 'Uruapan' },
+      esperado: ['RFC: ' + 'R'.repeat(40), '7, Uruapan'],
+    },
+    {
+      // only street and number are trimmed; the RFC row is not wrapped, so its text goes as stored
+      name: 'RFC, colonia and city go as stored',
+      empresa: { rfc: ' CCE0102 ', calle: ' Hidalgo', noExt: '', colonia: 'Centro ', ciudad: 'Uruapan' },
+      esperado: ['RFC:  CCE0102 ', 'Hidalgo, Centro , Uruapan'],
+    },
+  ])('$name', ({ empresa, esperado }) => {
+    Object.assign(c_Mem.bn_empresa, empresa);
+    expect(textos().slice(0, 2)).toEqual(esperado);
   });
 
   it('a blank cashier is left out and an empty customer still prints its label', () => {

@@ -98,9 +98,9 @@ export class c_POS_Ticket {
     if (nombre !== '') n(nombre, e_POS_EstiloRenglon.titulo);
     const razon = emp.razonSocial.trim();
     if (razon !== '' && razon !== nombre) varias(partir(razon), e_POS_EstiloRenglon.centrado);
-    if (emp.rfc.trim() !== '') n('RFC: ' + emp.rfc.trim(), e_POS_EstiloRenglon.centrado);
-    const direccion = [(emp.calle + ' ' + emp.noExt).trim(), emp.colonia.trim(), emp.ciudad.trim()]
-      .filter((p) => p !== '')
+    if (emp.rfc.trim() !== '') n('RFC: ' + emp.rfc, e_POS_EstiloRenglon.centrado);
+    const direccion = [(emp.calle + ' ' + emp.noExt).trim(), emp.colonia, emp.ciudad]
+      .filter((p) => p.trim() !== '')
       .join(', ');
     varias(partir(direccion), e_POS_EstiloRenglon.centrado);
 
