@@ -51,7 +51,7 @@ describe('reading and rounding quantities', () => {
   it('m_redondear rounds to 3 decimals on the stored value', () => {
     expect(c_POS_Unidad.m_redondear(0.1 + 0.2)).toBe(0.3);
     // 2.0005 is stored a hair above the half
-    expect(c_POS_Unidad.m_redondear(2.0005)).toBe(Number((2.0005).toFixed(3)));
+    expect(c_POS_Unidad.m_redondear(2.0005)).toBe(2.001);
     expect(c_POS_Unidad.m_redondear(1.0004)).toBe(1);
   });
 

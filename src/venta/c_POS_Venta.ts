@@ -223,6 +223,15 @@ export class c_POS_Venta {
     }
   }
 
+  /**
+   * The price a product search shows: the shelf price for the public, or, for a product that cannot be
+   * sold as it stands (inactive, tax group not downloaded), price 1 with the product's own IVA rate, so
+   * the cashier still sees what it would roughly cost.
+   */
+  static m_precioBusqueda(producto: c_ZOD_Producto): number {
+    return c_POS_Venta.m_precioMostrador(producto, null) ?? (producto.precios[0] ?? 0) * (1 + producto.iva);
+  }
+
   /** The product's tax group (null for none), or the cashier's message when it may not be sold. */
   private static _m_grupoValidado(producto: c_ZOD_Producto): BN_MM_40_gpoImpuestos | null {
     if (producto.activo !== true) throw new c_POS_ErrorVenta(producto.descripcion + ': producto inactivo.');

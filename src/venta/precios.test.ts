@@ -96,4 +96,27 @@ describe('shelf price', () => {
   ])('none when the product cannot be sold: $name', ({ p }) => {
     expect(c_POS_Venta.m_precioMostrador(p, null)).toBeNull();
   });
+
+  it.each([
+    // a sellable product shows its public shelf price, taxes of its group included
+    {
+      name: 'sellable',
+      p: m_producto({ clave: 'A', grupoImptos: 'IVA16', precios: [99.99, 50], iva: 0.5 }),
+      r: 115.99,
+    },
+    // one that cannot be sold falls back to price 1 with its own IVA rate
+    {
+      name: 'inactive',
+      p: m_producto({ clave: 'X', activo: false, precios: [10, 8], iva: 0.16 }),
+      r: 10 * 1.16,
+    },
+    {
+      name: 'unknown tax group',
+      p: m_producto({ clave: 'Y', grupoImptos: 'NOPE', precios: [10], iva: 0.08 }),
+      r: 10 * 1.08,
+    },
+    { name: 'unsellable without prices', p: m_producto({ clave: 'Z', activo: false, iva: 0.16 }), r: 0 },
+  ])('search price: $name', ({ p, r }) => {
+    expect(c_POS_Venta.m_precioBusqueda(p)).toBe(r);
+  });
 });
