@@ -4,6 +4,7 @@ import { c_POS_Prefs } from '../core/c_POS_Prefs';
 import { MENSAJE_INTERRUMPIDO } from '../offline_datos/c_ZOD_Documentos';
 import { m_ventaPrueba } from '../offline_datos/documentosPrueba';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
+import { m_resumenVacio } from '../offline_datos/modelos/c_ZOD_ResultadoEnvio';
 import { documento } from './_pruebas';
 import { c_POS_Datos, DETALLE_REINTENTO } from './c_POS_Datos';
 import { MENSAJE_COBRO_CAJA_PENDIENTE } from './c_POS_EnviadorRemisiones';
@@ -26,6 +27,12 @@ describe('without an open account', () => {
     expect(await c_POS_Datos.m_ventasDelDia(new Date())).toEqual([]);
     expect(await c_POS_Datos.m_reactivarInciertos()).toBe(0);
     expect((await c_POS_Datos.m_actualizarCatalogos(() => {})).mensaje).toBe('No hay sesión.');
+    expect(
+      await c_POS_Datos.m_subirPendientes(
+        () => {},
+        async () => true,
+      ),
+    ).toEqual(m_resumenVacio());
     await expect(c_POS_Datos.m_guardarVenta(m_ventaPrueba())).rejects.toThrow('No hay sesión');
   });
 });
@@ -61,6 +68,20 @@ describe('an open account', () => {
     expect(c_POS_Datos.cambios.value).toBe(antes + 1);
     expect(c_POS_Datos.hayCatalogo).toBe(true);
     expect(c_POS_Datos.estado.value?.nProductos).toBe(2);
+  });
+
+  it('does not download a catalog under an offline login, and keeps the one it has', async () => {
+    await c_POS_Datos.m_iniciarCuenta('20300');
+    await m_catalogo(c_POS_Datos.cuenta, [m_productoPrueba('A')]);
+    await c_POS_Datos.m_recargarEstado();
+    c_Globals.str_token = '';
+    const fases: string[] = [];
+    expect(await c_POS_Datos.m_actualizarCatalogos((t) => fases.push(t))).toEqual({
+      ok: false,
+      mensaje: 'Se necesita una sesión con internet para descargar el catálogo.',
+    });
+    expect(fases).toEqual([]);
+    expect(c_POS_Datos.estado.value?.nProductos).toBe(1);
   });
 
   it('looks a product up by its own key only when asked for the key', async () => {

@@ -264,6 +264,46 @@ describe('synchronization against the development backend', () => {
     }
   });
 
+  // Only what this run left in doubt holds the catalog back: a sale waiting for a person would
+  // otherwise stop every catalog download of the tablet for good.
+  it.each([
+    { name: 'a person must review at the backend', falla: 'borrador' as const },
+    { name: 'is not due for its retry yet', falla: 'corte' as const },
+  ])('downloads the catalog beside an older sale in doubt that $name', async ({ falla }) => {
+    const [venta] = await vender(1);
+    const cuenta = c_POS_Datos.cuenta;
+    await srv.fallas.poner('remision', falla);
+    await S.m_subirSolamente();
+    expect(await estadoDe(cuenta, venta!.uuid)).toBe(e_ZOD_EstadoDoc.incierto);
+    await catalogoViejo();
+
+    const r = await S.m_sincronizar();
+
+    expect(r.ok).toBe(true);
+    expect(r.texto).toMatch(/^catálogo: \d+ productos, \d+ clientes/);
+    expect(c_POS_Datos.estado.value?.nProductos).toBeGreaterThan(1);
+    expect(await estadoDe(cuenta, venta!.uuid)).toBe(e_ZOD_EstadoDoc.incierto);
+    expect(c_POS_Prefs.m_ultimaSync(cuenta)).not.toBeNull();
+  });
+
+  // A company without a botonera at the backend gets a refused read on every run; not recording
+  // the time would download the whole catalog again at every tick of the schedule.
+  it("records the time although the botonera could not be read, and keeps the tablet's buttons", async () => {
+    const cuenta = c_POS_Datos.cuenta;
+    const propia = '{"botones":[{"idx":5,"clave":"PAN0001","nombre":"Bolillo"}]}';
+    await c_POS_Accesos._m_guardarLocal(cuenta, propia);
+    await srv.fallas.poner('repo_leer', 'rechazo', 1, {
+      motivo: "No existe el campo 'json_pos_botonera_G1'.",
+    });
+
+    const r = await S.m_sincronizar();
+
+    expect(r.ok).toBe(true);
+    expect(r.texto).toMatch(/^catálogo: \d+ productos, \d+ clientes/);
+    expect(c_POS_Prefs.m_ultimaSync(cuenta)).not.toBeNull();
+    expect(c_POS_Accesos.m_botones(cuenta)).toEqual(c_POS_Accesos.m_leerJson(propia));
+  });
+
   it('turns an error of the store into the result text instead of throwing', async () => {
     await vender(1);
     await c_POS_Datos.almacen.db.cerrar();
