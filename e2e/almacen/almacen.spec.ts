@@ -83,4 +83,30 @@ test.describe('local store in Chromium', () => {
     expect(await page.evaluate(() => window.zod.claves())).toEqual(['A', 'B']);
     await navegador.close();
   });
+
+  test('a worker that dies inside a transaction loses only that transaction', async ({ harness }) => {
+    const navegador = await m_lanzarChromium();
+    const page = await (await navegador.newContext()).newPage();
+    await m_abrir(page, harness);
+    expect(await page.evaluate(() => window.zod.reemplazar(['A', 'B']))).toMatchObject({ ok: true });
+    expect(await page.evaluate(() => window.zod.trabajadorMuereEnTransaccion())).toMatch(
+      /^La conexión con la base de datos se perdió a mitad de una operación/,
+    );
+    // The next statement reopens the file in a fresh worker: the half-done delete is undone, and
+    // the new connection deletes a sale's lines with it like the first one did.
+    expect(await page.evaluate(() => window.zod.claves())).toEqual(['A', 'B']);
+    expect(await page.evaluate(() => window.zod.sql('PRAGMA foreign_keys'))).toEqual([{ foreign_keys: 1 }]);
+    const { uuid } = await page.evaluate(() => window.zod.guardarVenta(2));
+    await page.evaluate(
+      (u) => window.zod.sql('DELETE FROM zod_documentos WHERE uuid = ? RETURNING uuid', [u]),
+      uuid,
+    );
+    expect(
+      await page.evaluate(
+        (u) => window.zod.sql('SELECT renglon FROM zod_documento_partidas WHERE uuid_doc = ?', [u]),
+        uuid,
+      ),
+    ).toEqual([]);
+    await navegador.close();
+  });
 });

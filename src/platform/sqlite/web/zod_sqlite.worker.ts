@@ -93,6 +93,9 @@ async function m_abrir(archivo: string, esperaCandadoMs: number): Promise<void> 
       // Sorts and statement journals stay in memory: as files they would take slots of the pool,
       // which only has room for the database and its journal.
       abierta.exec('PRAGMA temp_store = MEMORY');
+      // SQLite forgets this with every connection; a file reopened after a dead worker must still
+      // take a sale's lines with it when the sale goes.
+      abierta.exec('PRAGMA foreign_keys = ON');
       db = abierta;
       return;
     } catch (e) {
