@@ -6,6 +6,7 @@ import { generarProductos } from '../../devserver/datos/semilla';
 import { iniciarServidor } from '../../devserver/servidor';
 import { iniciarServidorPrueba, type ServidorPrueba } from '../../devserver/testing';
 import { c_Globals } from '../core/c_Globals';
+import { m_servidorCrudo, type ServidorCrudo } from '../dao/A_DB_Conexion/_servidorCrudo';
 import { CLAVE_CAJERO, m_fallar, m_sesion } from '../dao/A_DB_Conexion/_sesion';
 import { m_almacenPrueba } from '../offline_datos/almacenPrueba';
 import { c_ZOD_Actualizador } from '../offline_datos/c_ZOD_Actualizador';
@@ -221,5 +222,43 @@ describe('the size limit on the large seed', () => {
     expect(await errorDe(new F().m_productos())).toBe(
       'El catálogo tiene más de 5000 productos activos; la caja admite hasta 5000.',
     );
+  });
+});
+
+describe('cash registers as a backend may send them', () => {
+  let crudo: ServidorCrudo;
+  beforeAll(async () => {
+    crudo = await m_servidorCrudo();
+    c_Globals.str_token = 't';
+    c_Globals.str_urlBackend = crudo.url;
+  });
+  afterAll(() => crudo?.cerrar());
+
+  it('offers only registers whose status is a strict truth word and whose id is not blank', async () => {
+    const caja = (id_caja: string, descripcion: string, estatus: string) => ({
+      id_caja,
+      descripcion,
+      estatus,
+    });
+    crudo.responder({
+      estado: 200,
+      cuerpo: JSON.stringify({
+        resp: true,
+        docto_json: [
+          caja(' 1 ', ' Caja 1 ', '1'),
+          // "S" and "activo" pass for loose booleans, but a register must not be offered on a guess.
+          caja('2', 'Caja 2', 'S'),
+          caja('3', 'Caja 3', 'activo'),
+          caja('  ', 'Sin clave', 'true'),
+          caja('4', 'Caja 4', 'Si'),
+          caja('5', 'Caja 5', 'T'),
+        ],
+      }),
+    });
+    expect(await F.m_cajas()).toEqual([
+      { id: '1', nombre: 'Caja 1' },
+      { id: '4', nombre: 'Caja 4' },
+      { id: '5', nombre: 'Caja 5' },
+    ]);
   });
 });

@@ -92,18 +92,21 @@ describe('recording the payment again', () => {
       },
       venta: () => documento({ estado: D.registrado, folioServidor: '15A' }),
       esperado: [false, 'Se necesita una sesión con internet.'],
+      pedidos: 0,
     },
     {
       name: 'a sale that is not registered',
       preparar: () => {},
       venta: () => documento({ estado: D.incierto, folioServidor: '15A' }),
       esperado: [false, 'La venta no está registrada en Zelmor Nube.'],
+      pedidos: 0,
     },
     {
       name: 'a registered sale without folio',
       preparar: () => {},
       venta: () => documento({ estado: D.registrado, folioServidor: '' }),
       esperado: [false, 'La venta no está registrada en Zelmor Nube.'],
+      pedidos: 0,
     },
     {
       // Number and series come from splitting the folio; the backend names what it did not find.
@@ -111,12 +114,14 @@ describe('recording the payment again', () => {
       preparar: () => {},
       venta: () => documento({ estado: D.registrado, folioServidor: '987654Z' }),
       esperado: [false, 'No existe la remisión 987654Z.'],
+      pedidos: 1,
     },
     {
       name: 'a cut connection',
       preparar: () => m_fallar(srv, 'caja_sincronizar', 'corte'),
       venta: () => documento({ estado: D.registrado, folioServidor: '1A' }),
       esperado: [false, expect.stringMatching(/^Err\.Ft\.dbConex\.m_POST \S/)],
+      pedidos: 1,
     },
     {
       name: 'a 401 without words',
@@ -126,12 +131,17 @@ describe('recording the payment again', () => {
       },
       venta: () => documento({ estado: D.registrado, folioServidor: '1A' }),
       esperado: [false, 'No se pudo registrar el cobro en caja.'],
+      pedidos: 1,
     },
-  ])('fails without touching the tablet for $name', async ({ preparar, venta, esperado }) => {
+  ])('fails without touching the tablet for $name', async ({ preparar, venta, esperado, pedidos: n }) => {
     await preparar();
     let registrados = 0;
+    const pedidos = m_grabarPeticiones();
     expect(await m_reintentarCobroCaja(venta(), async () => void registrados++)).toEqual(esperado);
+    m_dejarDeGrabar();
     expect(registrados).toBe(0);
+    // Without a session or a folio there is nothing the backend could do: nothing is sent.
+    expect(pedidos).toHaveLength(n);
   });
 
   it.each([
