@@ -100,6 +100,24 @@ async function m_columnas(db: ZOD_BaseDatos): Promise<Record<string, unknown[]>>
   return r;
 }
 
+/**
+ * What the column list does not show: each table's CHECK clauses, its foreign keys, and every index
+ * statement. An upgrade that added a boolean column without its CHECK would pass the column test.
+ */
+async function m_restricciones(db: ZOD_BaseDatos): Promise<Record<string, unknown>> {
+  const r: Record<string, unknown> = {};
+  for (const t of TABLAS) {
+    const [fila] = await db.query<{ sql: string }>(`SELECT sql FROM sqlite_master WHERE name = ?`, [t]);
+    r[`${t} checks`] = (fila?.sql.match(/CHECK \([^)]*\)\)/g) ?? []).sort();
+    r[`${t} fks`] = await db.query(
+      `SELECT "from", "table", "to", on_delete FROM pragma_foreign_key_list(?)`,
+      [t],
+    );
+  }
+  r['indices'] = await db.query(`SELECT name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name`);
+  return r;
+}
+
 async function m_entidades(db: ZOD_BaseDatos): Promise<string[]> {
   const filas = await db.query<{ name: string }>(
     `SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite%' ORDER BY rowid`,
@@ -125,6 +143,18 @@ describe('database file', () => {
     );
     expect(productos).toHaveLength(30);
     expect(productos.at(-1)).toEqual({ name: 'costo', dflt_value: '0.0' });
+    // Every boolean column, and only those, is held to 0 and 1.
+    const r = await m_restricciones(db);
+    expect(TABLAS.flatMap((t) => r[`${t} checks`] as string[])).toEqual([
+      'CHECK ("activo" IN (0, 1))',
+      'CHECK ("precios_por_cantidad" IN (0, 1))',
+      'CHECK ("activo" IN (0, 1))',
+      'CHECK ("sujeto_credito" IN (0, 1))',
+      'CHECK ("con_config" IN (0, 1))',
+    ]);
+    expect(r['zod_documento_partidas fks']).toEqual([
+      { from: 'uuid_doc', table: 'zod_documentos', to: 'uuid', on_delete: 'CASCADE' },
+    ]);
   });
 
   it.each([
@@ -137,6 +167,7 @@ describe('database file', () => {
     const nuevo = m_baseDatosPrueba();
 
     expect(await m_columnas(viejo)).toEqual(await m_columnas(nuevo));
+    expect(await m_restricciones(viejo)).toEqual(await m_restricciones(nuevo));
     expect((await m_entidades(viejo)).sort()).toEqual([...TABLAS, ...INDICES].sort());
     expect(await pragma(viejo, 'user_version')).toBe(3);
     expect(await pragma(viejo, 'foreign_keys')).toBe(1);
