@@ -18,6 +18,8 @@ export type c_POS_Dialogo =
   | {
       readonly id: number;
       readonly tipo: 'propio';
+      /** The dialog's name for assistive technology. */
+      readonly titulo: string;
       /** Draws the dialog's body; it calls `cerrar` with its answer. */
       readonly contenido: (cerrar: (valor: unknown) => void) => ReactNode;
     };
@@ -77,9 +79,13 @@ export class c_POS_UI {
   }
 
   /** A dialog of a screen's own; dismissing it answers `alDescartar`. */
-  static m_dialogo<T>(contenido: (cerrar: (valor: T) => void) => ReactNode, alDescartar: T): Promise<T> {
+  static m_dialogo<T>(
+    titulo: string,
+    contenido: (cerrar: (valor: T) => void) => ReactNode,
+    alDescartar: T,
+  ): Promise<T> {
     return c_POS_UI.m_abrir<T>(
-      { tipo: 'propio', contenido: contenido as (cerrar: (valor: unknown) => void) => ReactNode },
+      { tipo: 'propio', titulo, contenido: contenido as (cerrar: (valor: unknown) => void) => ReactNode },
       alDescartar,
     );
   }

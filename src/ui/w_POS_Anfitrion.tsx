@@ -70,19 +70,14 @@ function w_Dialogo({ dialogo }: { readonly dialogo: c_POS_Dialogo }) {
       ref={modal}
       isOpen
       className="pos-dialogo"
+      aria-label={dialogo.titulo}
       onDidDismiss={() => {
         // Ionic is still putting its element back when this fires; unmounting in the same turn
         // makes React remove a node that is not where it left it, and the whole app goes blank.
         setTimeout(() => c_POS_UI.m_cerrarDialogo(dialogo.id, respuesta.current), 0);
       }}
     >
-      <div
-        className="pos-dialogo-marco"
-        role="dialog"
-        aria-label={dialogo.tipo === 'propio' ? undefined : dialogo.titulo}
-      >
-        {cuerpo}
-      </div>
+      <div className="pos-dialogo-marco">{cuerpo}</div>
     </IonModal>
   );
 }

@@ -71,7 +71,11 @@ function w_Cuerpo({ cerrar }: { readonly cerrar: (renovada: boolean) => void }) 
 /** Renews an expired online session with the password, so a synchronization can go on. */
 export class w_POS_dialog_Sesion {
   static m_mostrar(): Promise<boolean> {
-    return c_POS_UI.m_dialogo<boolean>((cerrar) => <w.w_Cuerpo cerrar={cerrar} />, false);
+    return c_POS_UI.m_dialogo<boolean>(
+      'Iniciar sesión para sincronizar',
+      (cerrar) => <w.w_Cuerpo cerrar={cerrar} />,
+      false,
+    );
   }
 }
 
