@@ -1,5 +1,5 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonModal, IonToast } from '@ionic/react';
+import { createAnimation, IonButton, IonModal, IonToast } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { type c_POS_Aviso, type c_POS_Dialogo, c_POS_UI } from './c_POS_UI';
@@ -82,6 +82,26 @@ function w_Dialogo({ dialogo }: { readonly dialogo: c_POS_Dialogo }) {
   );
 }
 
+const envolturaAviso = (base: HTMLElement) => base.shadowRoot?.querySelector('.toast-wrapper') ?? base;
+
+// A notice fades in and out over one second, so a glance away from the counter does not miss it.
+const entrarAviso = (base: HTMLElement, opciones?: { bottom?: string }) => {
+  const envoltura = envolturaAviso(base) as HTMLElement;
+  envoltura.style.setProperty('transform', `translateY(${opciones?.bottom ?? '-8px'})`);
+  return createAnimation()
+    .addElement(envoltura)
+    .duration(1000)
+    .easing('cubic-bezier(.36,.66,.04,1)')
+    .fromTo('opacity', 0.01, 1);
+};
+
+const salirAviso = (base: HTMLElement) =>
+  createAnimation()
+    .addElement(envolturaAviso(base))
+    .duration(1000)
+    .easing('cubic-bezier(.36,.66,.04,1)')
+    .fromTo('opacity', 0.99, 0);
+
 function w_Aviso({ aviso }: { readonly aviso: c_POS_Aviso }) {
   return (
     <IonToast
@@ -92,6 +112,8 @@ function w_Aviso({ aviso }: { readonly aviso: c_POS_Aviso }) {
       icon={aviso.error ? alertCircle : checkmarkCircle}
       duration={aviso.segundos * 1000}
       swipeGesture="vertical"
+      enterAnimation={entrarAviso}
+      leaveAnimation={salirAviso}
       className={aviso.error ? 'pos-aviso pos-aviso-error' : 'pos-aviso'}
       onDidDismiss={() => setTimeout(() => c_POS_UI.m_avisoTerminado(aviso.id), 0)}
     />
