@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { Aviso } from './modelos/Aviso';
 import { PaginaLogin } from './modelos/PaginaLogin';
 
 test.describe('start-up', () => {
@@ -36,6 +37,27 @@ test.describe('start-up', () => {
       expect((await request.get(new URL(icono.src, page.url()).href)).ok(), icono.src).toBe(true);
     }
   });
+});
+
+test('the maker’s link opens the browser, and says so when it cannot', async ({ page, context }) => {
+  const login = new PaginaLogin(page);
+  await login.abrir();
+  const enlace = page.getByTestId('link-zelmor');
+  await expect(enlace).toHaveText('nube.zelmor.example');
+  // Nothing may load from the invented address: the tab that opens is all that counts.
+  await context.route('https://nube.zelmor.example/**', (r) => r.fulfill({ body: 'Zelmor' }));
+  const [pestana] = await Promise.all([context.waitForEvent('page'), enlace.click()]);
+  expect(pestana.url()).toBe('https://nube.zelmor.example/');
+  await pestana.close();
+
+  await page.evaluate(() => {
+    window.open = () => null;
+  });
+  await enlace.click();
+  const aviso = new Aviso(page);
+  await expect(aviso.titulo).toHaveText('https://nube.zelmor.example/');
+  await expect(aviso.mensaje).toHaveText('No se pudo abrir el navegador de la tablet.');
+  await expect(aviso.aviso).toHaveClass(/pos-aviso-error/);
 });
 
 // The login card stands at the left of the picture only on a wide landscape screen; anything else
