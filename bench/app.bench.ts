@@ -1,6 +1,7 @@
 // The app a cashier opens each morning: how long until the login screen takes input in Chromium, on a
-// first visit (everything from the network) and from the service worker's cache, and how much code
-// the tablet downloads apart from the database engine. Run alone with `npx tsx bench/app.bench.ts`,
+// first visit (everything from the network) and from the service worker's cache with the network off,
+// and how much code the tablet downloads apart from the database engine. On loopback the network is
+// as fast as the cache, so the two starts come out close; on a shop's connection the cold one grows. Run alone with `npx tsx bench/app.bench.ts`,
 // or through `npm run bench`. Goals: warm start under 1 s; app code under 400 KB compressed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -94,8 +95,13 @@ export async function medirApp(): Promise<Record<string, number>> {
       frios.push(await arranque(primera, url));
       await primera.evaluate(async () => {
         await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) {
+          await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
+        }
       });
       await primera.close();
+      // The network off proves that the second start comes from the worker's cache alone.
+      await contexto.setOffline(true);
       const segunda = await contexto.newPage();
       tibios.push(await arranque(segunda, url));
       await contexto.close();
