@@ -2,8 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { m_rutaChromium } from './e2e/chromium';
 import { PUERTO_APP, PUERTO_PRUEBAS, URL_APP } from './e2e/urls';
 
-// `npm test` builds dist/ and dist-harness/ before this runs; `npm run test:e2e` alone expects them
-// (dist/ built with scripts/clavesE2e.mjs's key, as `npm test` does). The app and the REST interface
+// `npm test` builds dist-e2e/ and dist-harness/ before this runs; `npm run test:e2e` alone expects them
+// (dist-e2e/ built with scripts/clavesE2e.mjs's key, as `npm test` does). The app and the REST interface
 // come from the development backend on one origin, as in production; its data is fresh at every run
 // and its fault switches are on (loopback only, with the secret it writes to its data folder).
 const datosBackend = process.env.E2E_DATOS ?? 'e2e/artifacts/backend';
@@ -35,7 +35,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx devserver/main.ts --port ${PUERTO_APP} --static dist --data ${datosBackend} --reset --fallas --silencio`,
+      command: `npx tsx devserver/main.ts --port ${PUERTO_APP} --static dist-e2e --data ${datosBackend} --reset --fallas --silencio`,
       url: `${URL_APP}/zelmorwar/rec/ping`,
       reuseExistingServer: false,
       timeout: 60_000,

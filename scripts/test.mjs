@@ -29,6 +29,10 @@ const fallas = [];
 rmSync(salidaVitest, { force: true });
 rmSync(salidaPlaywright, { force: true });
 
+// Lint and type errors fail the run like a failing test does, but are not counted as tests.
+if (correr('Lint (Biome)', 'npx', ['biome', 'check', '.']) !== 0) fallas.push('lint');
+if (correr('Type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) fallas.push('typecheck');
+
 if (
   correr('Vitest', 'npx', [
     'vitest',
@@ -49,7 +53,15 @@ if (existsSync(clavesE2e)) {
   const { m_clavesParaE2e } = await import(clavesE2e);
   Object.assign(entornoApp, await m_clavesParaE2e());
 }
-if (correr('Build of the app', 'npx', ['vite', 'build', '--logLevel', 'warn'], entornoApp) !== 0)
+// The browser tests get a build of their own, so a running `npm start` keeps serving dist/ untouched.
+if (
+  correr(
+    'Build of the app',
+    'npx',
+    ['vite', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+    entornoApp,
+  ) !== 0
+)
   fallas.push('build');
 if (
   correr('Build of the test pages', 'npx', [

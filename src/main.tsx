@@ -3,6 +3,8 @@ import { c_Globals } from './core/c_Globals';
 import { c_Offline } from './core/c_Offline';
 import { c_POS_Prefs } from './core/c_POS_Prefs';
 import { VERSION_APP } from './core/version';
+import { c_POS_Datos } from './datos/c_POS_Datos';
+import { c_POS_Imprimir } from './impresion/c_POS_Imprimir';
 import { m_ZO_instalarCanal } from './offline/auth/plataforma_auth_io';
 import { ZelmorPOS } from './pages/ZelmorPOS';
 import { c_Http, clienteFetch } from './platform/http';
@@ -27,6 +29,8 @@ function m_instalarPlataformaWeb(): void {
   m_instalarSqliteWeb();
   m_ZO_instalarCanal(new c_ZO_CanalOfflineWeb());
   c_ImpresoraBluetooth.m_instalar(impresoraSimuladaDemo);
+  // Printing may not reach up to the data facade itself; it reads the open account's sales through it.
+  c_POS_Imprimir.m_instalarFuente({ m_documento: (uuid) => c_POS_Datos.m_venta(uuid) });
 }
 
 async function main(): Promise<void> {

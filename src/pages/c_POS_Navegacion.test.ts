@@ -15,10 +15,6 @@ import { e_POS_Pantalla } from './e_POS_Pantalla';
 import { c_POS_RenovacionSesion } from './Login/c_POS_RenovacionSesion';
 import { m_registrarPantalla } from './pantallas';
 
-// The colour library ships ES modules with extensionless imports that Node cannot load (the bundler
-// can); the generated theme is checked in the browser tests instead.
-vi.mock('../ui/tema', () => ({ m_crearTema: () => ({}) }));
-
 /**
  * The navigation stack as these operations use it. The real one is Ionic's, in the browser tests;
  * here only what was asked of it matters.

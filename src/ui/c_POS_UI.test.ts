@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { c_POS_UI } from './c_POS_UI';
 
-// The colour library ships ES modules with extensionless imports that Node cannot load (the bundler
-// can); the generated theme is checked in the browser tests instead.
-vi.mock('./tema', () => ({ m_crearTema: () => ({}) }));
-
 afterEach(() => c_POS_UI.m_reiniciarParaPruebas());
 
 describe('c_POS_UI number texts', () => {

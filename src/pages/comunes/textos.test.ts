@@ -6,10 +6,6 @@ import { m_textoCaja } from './cajaAsignada';
 import { m_etiquetaSync } from './w_POS_BotonSync';
 import { w_POS_Comunes } from './w_POS_Comunes';
 
-// The colour library ships ES modules with extensionless imports that Node cannot load (the bundler
-// can); the generated theme is checked in the browser tests instead.
-vi.mock('../../ui/tema', () => ({ m_crearTema: () => ({}) }));
-
 afterEach(() => c_Globals.m_reiniciarParaPruebas());
 
 describe('texts of the screen headers and the home screen', () => {
