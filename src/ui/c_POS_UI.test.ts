@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { c_POS_UI } from './c_POS_UI';
 
 afterEach(() => c_POS_UI.m_reiniciarParaPruebas());

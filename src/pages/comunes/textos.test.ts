@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { c_Globals } from '../../core/c_Globals';
 import { c_Mem } from '../../mem/c_Mem';
 import { m_textoCatalogo } from '../Inicio/P_Inicio_vv';
