@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { iniciarServidorPrueba, type ServidorPrueba } from '../../../devserver/testing';
 import { c_Globals } from '../../core/c_Globals';
 import { m_servidorCrudo, type RespuestaCruda, type ServidorCrudo } from './_servidorCrudo';
 import { CLAVE_CAJERO, m_fallar, m_sesion } from './_sesion';
-import { c_DBConexion } from './c_DBConexion';
+import { c_DBConexion, LIMITE_GENERICO_MS } from './c_DBConexion';
 
 let srv: ServidorPrueba;
 let crudo: ServidorCrudo;
@@ -122,6 +122,20 @@ describe('generic POST', () => {
       expect(c.msg1).toEqual(typeof msg1 === 'string' ? msg1 : expect.stringMatching(msg1));
     },
   );
+});
+
+describe('a backend that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up on a list after the generic limit instead of waiting forever', async () => {
+    m_fallar(srv, 'productos', 'colgar');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const c = new c_DBConexion();
+    const r = c.m_Lista(c_Globals.str_urlBackend, '/mm/prod/lista', PRODUCTOS_QUE_NO_EXISTEN);
+    await vi.advanceTimersByTimeAsync(LIMITE_GENERICO_MS);
+    expect(await r).toBe(false);
+    expect(c.msg1).toBe('Err: Post-try/catch: Tiempo de espera agotado');
+  });
 });
 
 describe('lists', () => {

@@ -9,10 +9,11 @@ import { c_REST_resp_to_BN } from './c_REST_resp_to_BN';
 export type c_RespuestaRecibida = Extract<c_RespuestaHttp, { ok: true }>;
 
 /**
- * The generic operations wait as long as the backend takes (a whole catalog may be slow to come);
- * the HTTP contract needs a number, so this is the largest a timer accepts.
+ * The generic operations wait long for the backend (a whole catalog may be slow to come over a shop's
+ * connection), but not forever: a request that never answers would keep the synchronization busy, and
+ * with it every upload of the day's sales, until the app was restarted.
  */
-const SIN_LIMITE_MS = 2_147_483_647;
+export const LIMITE_GENERICO_MS = 5 * 60_000;
 
 const TEXTO_401 = 'Error de conexion, No Err 401-No Autorizado, revisar Token';
 
@@ -153,7 +154,7 @@ async function enviar(
   cuerpo: string,
   encabezados: Record<string, string>,
 ): Promise<c_RespuestaRecibida> {
-  const r = await c_Http.m_enviar({ metodo: 'POST', url, encabezados, cuerpo, limiteMs: SIN_LIMITE_MS });
+  const r = await c_Http.m_enviar({ metodo: 'POST', url, encabezados, cuerpo, limiteMs: LIMITE_GENERICO_MS });
   if (!r.ok) throw new Error(r.mensaje);
   return r;
 }
