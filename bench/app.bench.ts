@@ -74,6 +74,9 @@ export async function medirApp(): Promise<Record<string, number>> {
     stdio: 'inherit',
     env: {
       ...process.env,
+      // An earlier benchmark of the same run starts a Vite dev server in this process, which sets
+      // NODE_ENV=development; inherited, it would measure React's development build.
+      NODE_ENV: 'production',
       VITE_AMBIENTE: '3',
       VITE_URL_LOCAL: `http://localhost:${puerto}/zelmorwar/rec`,
       VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]),
