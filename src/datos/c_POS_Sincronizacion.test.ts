@@ -240,6 +240,15 @@ describe('synchronization against the development backend', () => {
       requiereSesion: false,
       pendientes: 0,
     },
+    {
+      // nothing refused the token during the upload, so only the download can tell that it expired
+      name: 'the token is rejected during the catalog download',
+      preparar: () => srv.fallas.poner('productos', 'http401'),
+      texto:
+        /^3 ventas subidas · No se pudieron descargar los productos: .+ Se conservaron los datos anteriores\.$/,
+      requiereSesion: true,
+      pendientes: 0,
+    },
   ])('stops when $name', async ({ preparar, texto, requiereSesion, publicado = true, pendientes }) => {
     await vender(3);
     const cuenta = c_POS_Datos.cuenta;

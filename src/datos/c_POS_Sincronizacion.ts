@@ -108,10 +108,17 @@ export class c_POS_Sincronizacion {
       }
 
       S.fase.value = 'Bajando catálogo…';
+      c_POS_FuenteCatalogos.sinAutorizacion = false;
       const r = await c_POS_Datos.m_actualizarCatalogos((texto) => {
         S.fase.value = texto;
       });
-      if (!r.ok) return S._m_fin({ ok: false, texto: con(partes, r.mensaje), requiereSesion: false });
+      if (!r.ok) {
+        // With nothing to upload, an expired token first shows here; offering the session dialog
+        // beats leaving the cashier with a failed download and no way on but logging out.
+        const vencida = c_POS_FuenteCatalogos.sinAutorizacion;
+        if (vencida) S.requiereSesion.value = true;
+        return S._m_fin({ ok: false, texto: con(partes, r.mensaje), requiereSesion: vencida });
+      }
 
       // After a logout the session globals belong to nobody (or to the next account): the buttons
       // would be read with them and stored under this account's key.

@@ -28,6 +28,8 @@ export class c_DBConexion {
   doctoLista: unknown[] = [];
   filas: Record<string, unknown>[] = [];
   titulos: string[] = [];
+  /** The backend refused the session token (HTTP 401): a new online login would let this go on. */
+  noAutorizado = false;
   datos: string[][] = [];
 
   /** The headers of every authenticated operation, read from the session when the request is built. */
@@ -118,6 +120,7 @@ export class c_DBConexion {
   private _m_revisa_Errores_De_Conexion(r: c_RespuestaRecibida): boolean {
     if (r.estado === 200) return true;
     if (r.estado === 401) {
+      this.noAutorizado = true;
       const error = c_JSon_get.m_getString(textoTolerante(r.cuerpo), 'error');
       this.msg1 = error !== '' ? error : TEXTO_401;
       return false;
