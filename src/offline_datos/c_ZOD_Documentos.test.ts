@@ -1,8 +1,12 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { c_Cripto, criptoWeb } from '../platform/cripto';
 import { c_Reloj, relojDelSistema } from '../platform/reloj';
+import { m_motorNode } from '../platform/sqlite/node/motorNode';
 import { m_almacenPrueba, m_carpetaTemporal } from './almacenPrueba';
+import { c_ZOD_Almacen } from './c_ZOD_Almacen';
 import { c_ZOD_Documentos, MENSAJE_INTERRUMPIDO } from './c_ZOD_Documentos';
+import { c_ZOD_ConexionSerial } from './db/c_ZOD_ConexionSerial';
+import { ZOD_BaseDatos } from './db/ZOD_BaseDatos';
 import { m_ventaPrueba } from './documentosPrueba';
 import { e_ZOD_EstadoDoc } from './modelos/c_ZOD_Documento';
 
@@ -92,6 +96,33 @@ describe('storing a sale', () => {
     for (const t of ['zod_documentos', 'zod_documento_partidas', 'zod_bitacora_envios']) {
       expect(await docs.almacen.db.query(`SELECT * FROM ${t}`)).toEqual([]);
     }
+  });
+
+  it.each([
+    { name: 'the commit reached the file but its answer was lost', confirmar: true, guardado: true },
+    { name: 'the commit itself failed', confirmar: false, guardado: false },
+  ])('when $name, says exactly whether the sale is stored', async ({ confirmar, guardado }) => {
+    // A worker that dies between COMMIT and its reply must not make a stored sale look unsaved: the
+    // cashier would charge it again and the backend would get two remisiones.
+    const motor = m_motorNode(':memory:');
+    let romper = false;
+    const commit = motor.commit.bind(motor);
+    motor.commit = async () => {
+      if (romper) {
+        romper = false;
+        if (confirmar) await commit();
+        else await motor.rollback();
+        throw new Error('La conexión con la base de datos se perdió a mitad de una operación');
+      }
+      await commit();
+    };
+    const docs = new c_ZOD_Documentos(new c_ZOD_Almacen(new ZOD_BaseDatos(new c_ZOD_ConexionSerial(motor))));
+    await docs.m_contar(C); // opens and migrates the file first
+    romper = true;
+    const intento = docs.m_guardar(C, m_ventaPrueba(1));
+    if (guardado) expect((await intento).folioLocal).toBe('POS-REM-0001');
+    else await expect(intento).rejects.toThrow(/se perdió/);
+    expect((await docs.m_documentos(C)).length).toBe(guardado ? 1 : 0);
   });
 
   it('accepts any JSON payload and keeps its text as given', async () => {

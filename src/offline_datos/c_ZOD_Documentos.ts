@@ -91,7 +91,7 @@ export class c_ZOD_Documentos {
         extraJson: m_escribirJsonLibre(p.extra),
       })),
     );
-    await this.db.transaction(async (tx) => {
+    const guardar = this.db.transaction(async (tx) => {
       const [max] = await tx.query<{ n: number | null }>(
         'SELECT MAX(numero_local) AS n FROM zod_documentos WHERE cuenta = ? AND tipo = ?',
         [cta, TIPO],
@@ -122,6 +122,16 @@ export class c_ZOD_Documentos {
       await tx.batch([partidas]);
       await this._m_log(tx, uuid, cta, ahora, 'guardado', 'nuevo');
     });
+    try {
+      await guardar;
+    } catch (e) {
+      // The commit may have reached the file before the answer was lost (the database worker died
+      // in between). Telling the cashier "not saved" then would have the sale charged and stored
+      // twice; the fresh UUID tells for certain whether this very sale is in the file.
+      const yaGuardado = await this.m_documento(cta, uuid).catch(() => null);
+      if (yaGuardado) return yaGuardado;
+      throw e;
+    }
     const doc = await this.m_documento(cta, uuid);
     if (!doc) throw new Error(`La venta ${uuid} se guardó pero no se pudo volver a leer.`);
     return doc;
