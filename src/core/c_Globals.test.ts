@@ -156,6 +156,20 @@ describe('m_aplicarConfig', () => {
   });
 
   it.each([
+    // read like every other text of the configuration: name in any case, a number as its text
+    { name: 'a name in other case', config: { POS_POS_Almacen_Default: 'A7' }, esperado: 'A7' },
+    { name: 'a number', config: { pos_pos_almacen_default: 12 }, esperado: '12' },
+    // nothing usable keeps the default the tablet already had
+    { name: 'an empty text', config: { pos_pos_almacen_default: '' }, esperado: 'ANTES' },
+    { name: 'null', config: { pos_pos_almacen_default: null }, esperado: 'ANTES' },
+    { name: 'missing', config: {}, esperado: 'ANTES' },
+  ])('default warehouse from $name', ({ config: c, esperado }) => {
+    c_Globals.str_almacenDefault = 'ANTES';
+    expect(c_Globals.m_aplicarConfig(JSON.stringify(c))).toBe(true);
+    expect(c_Globals.str_almacenDefault).toBe(esperado);
+  });
+
+  it.each([
     { name: 'absent', texto: undefined },
     { name: 'empty', texto: '' },
     { name: 'not JSON', texto: '{roto' },

@@ -186,8 +186,8 @@ export class c_Globals {
       return grupo;
     });
 
-    const almacen = cfg['pos_pos_almacen_default'];
-    if (typeof almacen === 'string' && almacen !== '') c_Globals.str_almacenDefault = almacen;
+    const almacen = t('pos_pos_almacen_default');
+    if (almacen !== '') c_Globals.str_almacenDefault = almacen;
     return true;
   }
 
