@@ -10,7 +10,10 @@ export class c_JSon_get {
       console.warn('Error al decodificar JSON: ' + d.mensaje);
       return '';
     }
-    if (!m_esObjeto(d.valor)) return '';
+    if (!m_esObjeto(d.valor)) {
+      console.warn('Error al decodificar JSON: el texto no es un objeto');
+      return '';
+    }
     if (clave.includes('/')) return c_Map_get.m_getString_path(clave, d.valor);
     const m = m_miembroSinMayusculas(d.valor, clave);
     return m.valor === null || m.valor === undefined ? '' : m_textoDe(m.valor);

@@ -60,14 +60,18 @@ describe('c_StrToNum', () => {
 });
 
 describe('JSON texts', () => {
-  it('m_getString reads a member or a path, and logs an undecodable text', () => {
+  it('m_getString reads a member or a path, and logs a text that is not an object', () => {
     const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(c_JSon_get.m_getString('{"Folio":15,"a":{"B":"x"}}', 'folio')).toBe('15');
     expect(c_JSon_get.m_getString('{"a":{"B":"x"}}', 'A/b')).toBe('x');
     expect(c_JSon_get.m_getString('{"a":null}', 'a')).toBe('');
+    expect(aviso).not.toHaveBeenCalled();
     expect(c_JSon_get.m_getString('[1]', 'a')).toBe('');
     expect(c_JSon_get.m_getString('{no', 'a')).toBe('');
-    expect(aviso.mock.calls[0]?.[0]).toMatch(/^Error al decodificar JSON: /);
+    expect(aviso.mock.calls.map((c) => c[0])).toEqual([
+      expect.stringMatching(/^Error al decodificar JSON: ./),
+      expect.stringMatching(/^Error al decodificar JSON: ./),
+    ]);
     aviso.mockRestore();
   });
 
