@@ -10,9 +10,10 @@ export class c_SistemaWeb implements I_Sistema {
   private quererEncendida = false;
 
   constructor() {
-    // The browser drops a wake lock whenever the page is hidden; take it again on return.
+    // The browser drops a wake lock whenever the page is hidden; take it again on return. A refusal
+    // then has nobody to tell: the cash register works without it, as at start-up.
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible' && this.quererEncendida) void this.pedir();
+      if (document.visibilityState === 'visible' && this.quererEncendida) this.pedir().catch(() => {});
     });
   }
 
