@@ -99,8 +99,9 @@ describe('module boundaries', () => {
   it('browser globals are touched only behind the platform contracts', () => {
     const permitido = (r: string) =>
       /^(platform\/|pages\/|ui\/|main\.tsx)/.test(r) || /\/web\//.test(r) || /worker/i.test(r);
+    // Timers too: a schedule that bypasses the installed clock cannot be driven by fake timers.
     const prohibido =
-      /\b(window\.|localStorage|sessionStorage|navigator\.|indexedDB|new Worker\(|(?<![.\w])fetch\()/;
+      /\b(window\.|localStorage|sessionStorage|navigator\.|indexedDB|new Worker\(|(?<![.\w])fetch\(|(?:set|clear)(?:Timeout|Interval)\()/;
     const violaciones = codigo
       .map((r) => relative(src, r))
       .filter((r) => !permitido(r))
