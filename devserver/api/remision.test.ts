@@ -65,6 +65,29 @@ describe('remisión upload', () => {
     expect(await srv.remisiones()).toHaveLength(antes + 1);
   });
 
+  it('answers a repeat with its folio even when the sale would no longer pass the checks', async () => {
+    const cuerpo = remisionEjemplo({ uuid: uuid(), caja: '2' });
+    const primera = await subir(cuerpo);
+    expect(primera.cuerpo).toMatchObject({ resp: true, ya_existia: false });
+    const { Almacen } = await import('../datos/almacen');
+    const a = new Almacen(srv.datos);
+    const baja = (estatus: number) =>
+      a.db.prepare("UPDATE cajas SET estatus = ? WHERE empresa = '20300' AND id_caja = '2'").run(estatus);
+    try {
+      // The register is taken out of service after the sale reached the backend but its answer did not.
+      baja(0);
+      const antes = (await srv.remisiones()).length;
+      const repetida = await subir(cuerpo);
+      expect(repetida.cuerpo).toMatchObject({ resp: true, folio: primera.cuerpo.folio, ya_existia: true });
+      expect(await srv.remisiones()).toHaveLength(antes);
+      const nueva = await subir(remisionEjemplo({ uuid: uuid(), caja: '2' }));
+      expect(nueva.cuerpo).toMatchObject({ resp: false, msg1: expect.stringMatching(/dada de baja/) });
+    } finally {
+      baja(1);
+      a.cerrar();
+    }
+  });
+
   it('numbers each series on its own, and the folio is the number followed by the series', async () => {
     const a = await subir(remisionEjemplo({ uuid: uuid(), serie: 'A' }));
     const b1 = await subir(remisionEjemplo({ uuid: uuid(), serie: 'B' }));

@@ -2,7 +2,7 @@
 // (company, "DoctoIntOrigen", "DoctoIntOrigen_No"): a repeat answers the folio already given with
 // "ya_existia": true. Validation happens before anything is written, and the write is one transaction.
 
-import type { NuevaRemision } from '../datos/almacen';
+import type { NuevaRemision, ResultadoAlta } from '../datos/almacen';
 import { type Contexto, esRespuesta, respuestaDeError } from '../http/contexto';
 import { esObjeto } from '../http/cuerpo';
 import { type Respuesta, rechazo, sobre } from '../http/sobre';
@@ -249,6 +249,11 @@ export async function subirRemision(ctx: Contexto): Promise<Respuesta> {
       `Operación no válida para remisiones: oper ${JSON.stringify(cuerpo.oper) ?? 'ausente'}; usa 1.`,
     );
   }
+  // A sale already registered is answered as a repeat before it is validated again: what it was checked
+  // against (an active cash register, the catalog, these very rules) may have changed since, and
+  // refusing it now would tell the tablet that a sale the backend holds was never taken.
+  const previa = esObjeto(cuerpo.docto) ? repeticion(ctx, sesion.empresa, cuerpo.docto) : undefined;
+  if (previa) return respuestaAlta(ctx, previa);
   let nueva: NuevaRemision;
   try {
     nueva = validar(ctx, sesion.empresa, sesion.usuario, cuerpo);
@@ -257,7 +262,21 @@ export async function subirRemision(ctx: Contexto): Promise<Respuesta> {
     throw e;
   }
   nueva.cajaPendiente = ctx.falla?.falla === 'caja_pendiente';
-  const r = ctx.s.almacen.altaRemision(nueva, ctx.s.reloj());
+  return respuestaAlta(ctx, ctx.s.almacen.altaRemision(nueva, ctx.s.reloj()));
+}
+
+function repeticion(
+  ctx: Contexto,
+  empresa: string,
+  docto: Record<string, unknown>,
+): ResultadoAlta | undefined {
+  const origen = docto.DoctoIntOrigen ?? '';
+  const origenNo = docto.DoctoIntOrigen_No;
+  if (typeof origen !== 'string' || typeof origenNo !== 'string') return undefined;
+  return ctx.s.almacen.remisionPorOrigen(empresa, origen.trim(), origenNo.trim());
+}
+
+function respuestaAlta(ctx: Contexto, r: ResultadoAlta): Respuesta {
   const sinFolio = ctx.falla?.falla === 'sin_folio';
   const msg1 = r.yaExistia
     ? `La remisión ya estaba registrada con el folio ${r.folio}.`

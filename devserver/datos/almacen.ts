@@ -493,6 +493,26 @@ export class Almacen {
 
   // --- remisiones -------------------------------------------------------------------------------
 
+  /** The remisión already registered for this origin, answered as a repeat; none without an origin number. */
+  remisionPorOrigen(empresa: string, origen: string, origenNo: string): ResultadoAlta | undefined {
+    if (origenNo === '') return undefined;
+    const previa = this.db
+      .prepare(
+        'SELECT folio, numero, serie, caja_pendiente FROM remisiones WHERE empresa = ? AND origen = ? AND origen_no = ?',
+      )
+      .get(empresa, origen, origenNo) as
+      | { folio: string; numero: number; serie: string; caja_pendiente: number }
+      | undefined;
+    if (!previa) return undefined;
+    return {
+      folio: previa.folio,
+      numero: previa.numero,
+      serie: previa.serie,
+      yaExistia: true,
+      cajaPendiente: previa.caja_pendiente === 1,
+    };
+  }
+
   /**
    * Registers a remisión, or finds the one already registered for the same origin, in one
    * IMMEDIATE transaction: the origin lookup, the folio counter and every insert commit together or
@@ -500,24 +520,8 @@ export class Almacen {
    */
   altaRemision(r: NuevaRemision, ahora: number): ResultadoAlta {
     const tx = this.db.transaction((): ResultadoAlta => {
-      if (r.origenNo !== '') {
-        const previa = this.db
-          .prepare(
-            'SELECT folio, numero, serie, caja_pendiente FROM remisiones WHERE empresa = ? AND origen = ? AND origen_no = ?',
-          )
-          .get(r.empresa, r.origen, r.origenNo) as
-          | { folio: string; numero: number; serie: string; caja_pendiente: number }
-          | undefined;
-        if (previa) {
-          return {
-            folio: previa.folio,
-            numero: previa.numero,
-            serie: previa.serie,
-            yaExistia: true,
-            cajaPendiente: previa.caja_pendiente === 1,
-          };
-        }
-      }
+      const previa = this.remisionPorOrigen(r.empresa, r.origen, r.origenNo);
+      if (previa) return previa;
       const serie = this.db
         .prepare('SELECT siguiente FROM series WHERE empresa = ? AND serie = ?')
         .get(r.empresa, r.serie) as { siguiente: number } | undefined;
