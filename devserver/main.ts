@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BASE_POR_OMISION, claveDemo, EMPRESA_DEMO, PUERTO_POR_OMISION, USUARIOS_DEMO } from './ajustes';
+import { BASE_POR_OMISION, EMPRESA_DEMO, PUERTO_POR_OMISION, USUARIOS_DEMO } from './ajustes';
 import type { TipoSemilla } from './datos/semilla';
 import { iniciarServidor } from './servidor';
 
@@ -93,6 +93,16 @@ export function leerArgumentos(argv: readonly string[]): Argumentos {
   return a;
 }
 
+/**
+ * The banner's line for a demo user. The documented default password is shown so that a newcomer can
+ * log in; one set through the environment is a secret of whoever set it and is only named.
+ */
+export function lineaUsuario(u: (typeof USUARIOS_DEMO)[number], entorno = process.env): string {
+  const propia = entorno[u.variable];
+  const clave = propia !== undefined && propia !== '' ? `(la de ${u.variable})` : u.clavePorOmision;
+  return `  Usuario:     ${u.usuario} / ${clave}`;
+}
+
 /** Starts the server from parsed arguments, prints the banner and stops cleanly on SIGINT/SIGTERM. */
 export async function arrancar(a: Argumentos): Promise<void> {
   if (a.estaticos && !fs.existsSync(a.estaticos)) fallar(`No existe la carpeta ${a.estaticos}.`);
@@ -116,7 +126,7 @@ export async function arrancar(a: Argumentos): Promise<void> {
     `  API:         ${local}${srv.base.slice(srv.url.length)}`,
     `  Datos:       ${a.datos}`,
     `  Empresa:     ${EMPRESA_DEMO} (también "demo")`,
-    ...USUARIOS_DEMO.map((u) => `  Usuario:     ${u.usuario} / ${claveDemo(u.usuario)}`),
+    ...USUARIOS_DEMO.map((u) => lineaUsuario(u)),
   ];
   const sembrada = srv.almacen.meta('semilla');
   if (a.semillaExplicita && sembrada !== a.semilla) {
