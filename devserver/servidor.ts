@@ -225,10 +225,14 @@ export async function iniciarServidor(op: OpcionesServidor): Promise<ServidorZel
     manejar: () => Promise<Respuesta>,
   ): Promise<void> {
     switch (falla.falla) {
-      case 'demora':
+      case 'demora': {
+        // The operation runs at once and only its answer is late, as with a slow backend: a client
+        // that gives up first must still find the work done when it asks again.
+        const r = await manejar();
         await dormir(falla.ms ?? 1000);
-        enviar(res, await manejar());
+        enviar(res, r);
         return;
+      }
       case 'colgar':
         // Nothing is answered; the connection ends when the client gives up or the server closes.
         return;

@@ -86,6 +86,16 @@ describe('fault switches', () => {
       opciones: { ms: 400 },
       ve: (o) => expect(o.ms).toBeGreaterThanOrEqual(380),
     },
+    {
+      // A client's time limit says nothing about whether the backend took the sale.
+      name: 'delay longer than the client waits, on an upload that is stored all the same',
+      op: 'remision',
+      falla: 'demora',
+      opciones: { ms: 2000 },
+      remision: true,
+      ve: (o) => expect(o.error).toBe('TimeoutError'),
+      guardada: true,
+    },
     // The client's time limit is what ends a hung request.
     { name: 'hang', op: 'cajas', falla: 'colgar', ve: (o) => expect(o.error).toBe('TimeoutError') },
     { name: 'HTTP 500', op: 'cajas', falla: 'http500', ve: (o) => expect(o.estado).toBe(500) },

@@ -19,7 +19,7 @@ export type Operacion = (typeof OPERACIONES)[number];
 export type OperacionFalla = Operacion | 'repo' | '*';
 
 export const TIPOS_FALLA = [
-  /** Wait `ms` (1000 by default), then answer normally. */
+  /** The operation runs at once; its normal answer is sent `ms` late (1000 by default). */
   'demora',
   /** Never answer: the request is not processed and the connection stays open until the client gives up. */
   'colgar',
