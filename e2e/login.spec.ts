@@ -41,6 +41,11 @@ test.describe('login screen', () => {
         await expect(aviso.titulo).toHaveText(caso.aviso[0]);
         await expect(aviso.mensaje).toHaveText(caso.aviso[1]);
         await expect(aviso.aviso).toHaveClass(/pos-aviso-error/);
+        // The notice floats 16 pixels above the bottom edge, at most 640 wide.
+        const caja = (await aviso.aviso.locator('.toast-wrapper').boundingBox())!;
+        const pantalla = page.viewportSize()!;
+        expect(Math.round(pantalla.height - (caja.y + caja.height))).toBe(16);
+        expect(caja.width).toBeLessThanOrEqual(640);
       } else {
         const dialogo = new DialogoMensaje(page);
         await dialogo.esperar(caso.mensaje[0], caso.mensaje[1]);

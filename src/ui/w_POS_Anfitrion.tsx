@@ -84,10 +84,13 @@ function w_Dialogo({ dialogo }: { readonly dialogo: c_POS_Dialogo }) {
 
 const envolturaAviso = (base: HTMLElement) => base.shadowRoot?.querySelector('.toast-wrapper') ?? base;
 
+// Ionic would leave the notice 8 pixels above the bottom edge; it stands 16 from every edge.
+const ALTURA_AVISO = 'calc(-16px - var(--ion-safe-area-bottom, 0px))';
+
 // A notice fades in and out over one second, so a glance away from the counter does not miss it.
-const entrarAviso = (base: HTMLElement, opciones?: { bottom?: string }) => {
+const entrarAviso = (base: HTMLElement) => {
   const envoltura = envolturaAviso(base) as HTMLElement;
-  envoltura.style.setProperty('transform', `translateY(${opciones?.bottom ?? '-8px'})`);
+  envoltura.style.setProperty('transform', `translateY(${ALTURA_AVISO})`);
   return createAnimation()
     .addElement(envoltura)
     .duration(1000)
