@@ -27,6 +27,12 @@ const resto = propios.filter(
   (x, i) => x !== '--sin-build' && i !== iDist && !(iDist >= 0 && i === iDist + 1),
 );
 const a = leerArgumentos(['--static', dist, ...resto]);
+if (!sinBuild && a.puerto === 0) {
+  // The build writes the backend's address into the app, so it must know the port before the server
+  // picks one.
+  console.error('npm start construye la aplicación para un puerto fijo: usa --port N con N distinto de 0.');
+  process.exit(2);
+}
 
 fs.mkdirSync(a.datos, { recursive: true });
 const clave = m_claveBoleto(a.datos);
