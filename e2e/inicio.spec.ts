@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { CAJERO, EMPRESA_DEMO } from './app/backend';
+import { CAJERO, EMPRESA_DEMO, m_expirarToken, m_tokenDelProximoLogin } from './app/backend';
 import { Aviso } from './modelos/Aviso';
 import { DialogoMensaje } from './modelos/DialogoMensaje';
+import { DialogoSesion } from './modelos/DialogoSesion';
 import { MenuLateral } from './modelos/MenuLateral';
 import { PaginaInicio } from './modelos/PaginaInicio';
 import { PaginaLogin } from './modelos/PaginaLogin';
@@ -88,4 +89,32 @@ test('a fresh tablet: online login, synchronize, see the catalog, log out', asyn
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   expect(errores).toEqual([]);
   void EMPRESA_DEMO;
+});
+
+test('a session the backend expired mid-shift: the synchronize button asks for the password, then the run goes on', async ({
+  page,
+}) => {
+  const login = new PaginaLogin(page);
+  await login.abrir();
+  await login.esperarEnLinea();
+  const token = await m_tokenDelProximoLogin(page);
+  await login.entrarCon({ usuario: CAJERO.usuario, clave: CAJERO.clave, empresa: EMPRESA_DEMO });
+  const inicio = new PaginaInicio(page);
+  await inicio.esperar();
+  await m_expirarToken(await token());
+
+  await inicio.botonSync.click();
+  const sesion = new DialogoSesion(page);
+  await sesion.esperar();
+  await expect(sesion.quien).toHaveText(`Usuario ${CAJERO.usuario} · empresa ${EMPRESA_DEMO}`);
+  // While the session waits, the button says so in amber.
+  await expect(inicio.botonSync).toHaveClass(/pos-boton-sync-sesion/);
+  await sesion.renovar(CAJERO.clave);
+  await expect(sesion.dialogo).toHaveCount(0);
+
+  const aviso = new Aviso(page);
+  await expect(aviso.titulo).toHaveText('Sincronización terminada', { timeout: 30_000 });
+  await expect(aviso.aviso).not.toHaveClass(/pos-aviso-error/);
+  await expect(inicio.catalogo).toHaveText(/^\d+ productos · \d+ clientes · /);
+  await expect(inicio.botonSync).not.toHaveClass(/pos-boton-sync-sesion/);
 });

@@ -126,6 +126,23 @@ describe('synchronize now', () => {
     expect(await srv.remisiones()).toHaveLength(antes);
   });
 
+  it('a run that fails ends in a red notice of 5 seconds carrying the run’s own text', async () => {
+    await srv.fallas.poner('productos', 'http500', 0);
+    try {
+      await c_POS_Navegacion.m_sincronizarAhora();
+    } finally {
+      await srv.fallas.limpiar();
+    }
+    expect(c_POS_UI.aviso.value).toMatchObject({
+      titulo: 'Sincronización incompleta',
+      mensaje: c_POS_Sincronizacion.ultimoResultado.value,
+      error: true,
+      segundos: 5,
+    });
+    expect(c_POS_UI.aviso.value?.mensaje).not.toBe('');
+    expect(c_POS_UI.dialogos.value).toHaveLength(0);
+  });
+
   it('a tap while a run goes on only says so', async () => {
     c_POS_Sincronizacion.enCurso.value = true;
     await c_POS_Navegacion.m_sincronizarAhora();
