@@ -73,6 +73,11 @@ test('without internet: the last cashier gets in, another user does not, and a r
     },
   );
   await page.screenshot({ path: 'e2e/artifacts/login-sin-conexion.png' });
+
+  // With the user left empty the tablet's last cashier is the one who gets in.
+  await login.entrarCon({ usuario: '', clave: '', empresa: '' });
+  await inicio.esperar();
+  await expect(inicio.cajero).toHaveText(`Cajero: ${CAJERO.nombre}`);
 });
 
 test('a first login without internet is refused with what to do', async ({ page, context }) => {
