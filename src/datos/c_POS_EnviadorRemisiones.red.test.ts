@@ -1,41 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { iniciarServidorPrueba, type ServidorPrueba } from '../../devserver/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { c_Globals } from '../core/c_Globals';
-import { m_servidorCrudo, type ServidorCrudo } from '../dao/A_DB_Conexion/_servidorCrudo';
-import {
-  CLAVE_CAJERO,
-  m_dejarDeGrabar,
-  m_fallar,
-  m_grabarPeticiones,
-  m_sesion,
-} from '../dao/A_DB_Conexion/_sesion';
+import { crudo, m_redConSesion, srv, token } from '../dao/A_DB_Conexion/_redConSesion';
+import { m_dejarDeGrabar, m_fallar, m_grabarPeticiones } from '../dao/A_DB_Conexion/_sesion';
 import { e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
 import { e_ZOD_TipoResultadoEnvio as T } from '../offline_datos/modelos/c_ZOD_ResultadoEnvio';
 import { documento, m_ventaGuardada } from './_pruebas';
 import { c_POS_EnviadorRemisiones as E, MENSAJE_COBRO_CAJA_PENDIENTE } from './c_POS_EnviadorRemisiones';
 
-let srv: ServidorPrueba;
-let crudo: ServidorCrudo;
-let token = '';
-let url = '';
-beforeAll(async () => {
-  c_Globals.m_reiniciarParaPruebas();
-  srv = await iniciarServidorPrueba({ claves: { cajero: CLAVE_CAJERO } });
-  crudo = await m_servidorCrudo();
-  await m_sesion(srv.base);
-  token = c_Globals.str_token;
-  url = c_Globals.str_urlBackend;
-});
-afterAll(async () => {
-  await srv?.cerrar();
-  await crudo?.cerrar();
-});
-beforeEach(async () => {
-  await srv.fallas.limpiar();
-  c_Globals.str_token = token;
-  c_Globals.str_urlBackend = url;
-});
+m_redConSesion();
 afterEach(() => vi.useRealTimers());
 
 /** The remisiones the backend holds for one sale. */

@@ -1,29 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { iniciarServidorPrueba, type ServidorPrueba } from '../../../devserver/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { c_Globals } from '../../core/c_Globals';
-import { m_servidorCrudo, type RespuestaCruda, type ServidorCrudo } from './_servidorCrudo';
-import { CLAVE_CAJERO, m_fallar, m_sesion } from './_sesion';
+import { crudo, m_redConSesion, srv } from './_redConSesion';
+import type { RespuestaCruda } from './_servidorCrudo';
+import { m_fallar } from './_sesion';
 import { c_DBConexion, LIMITE_GENERICO_MS } from './c_DBConexion';
 
-let srv: ServidorPrueba;
-let crudo: ServidorCrudo;
-let token = '';
-beforeAll(async () => {
-  srv = await iniciarServidorPrueba({ claves: { cajero: CLAVE_CAJERO } });
-  crudo = await m_servidorCrudo();
-  c_Globals.m_reiniciarParaPruebas();
-  await m_sesion(srv.base);
-  token = c_Globals.str_token;
-});
-afterAll(async () => {
-  await srv?.cerrar();
-  await crudo?.cerrar();
-});
-beforeEach(async () => {
-  await srv.fallas.limpiar();
-  c_Globals.str_token = token;
-  c_Globals.str_empresa = '20300';
-});
+m_redConSesion();
 
 const LEER_BOTONERA = '{"oper":4,"docto":{"id_campo":"json_pos_botonera_G1"}}';
 const PRODUCTOS_QUE_NO_EXISTEN = {
