@@ -9,7 +9,7 @@ import {
   m_decodificar,
   m_esObjeto,
   m_miembroSinMayusculas,
-  m_textoDe,
+  m_textoOVacio,
   type Objeto,
 } from '../utils/textoValor';
 import { configuracionBuild } from './configuracionBuild';
@@ -111,7 +111,7 @@ export class c_Globals {
     c_Globals.m_limpiarSesion();
     c_Globals.str_empresa = empresa;
     c_Globals.str_urlBackend = c_Globals.m_urlBackend();
-    const t = (clave: string) => textoOVacio(datos[clave]);
+    const t = (clave: string) => m_textoOVacio(datos[clave]);
     c_Globals.str_usuario = t('usuario') !== '' ? t('usuario') : usuarioTecleado;
     c_Globals.str_noEmpleado = t('no_empleado');
     c_Globals.str_nombreEmpleado = t('nombre');
@@ -149,16 +149,16 @@ export class c_Globals {
 
     c_Mem_Sucursales.list_Almacenes = objetosDe(exacto(empresa, ['almacenes'])).map((o) => {
       const a = new BN_MM_15_almacenes();
-      a.claveAlmacen = textoOVacio(o['clave_almacen']);
-      a.sucursal = textoOVacio(o['sucursal']);
-      a.activo = c_StrToNum.m_getBool(textoOVacio(o['Almacen_Activo']));
+      a.claveAlmacen = m_textoOVacio(o['clave_almacen']);
+      a.sucursal = m_textoOVacio(o['sucursal']);
+      a.activo = c_StrToNum.m_getBool(m_textoOVacio(o['Almacen_Activo']));
       return a;
     });
     c_Mem_Sucursales.list_Sucursales = objetosDe(exacto(empresa, ['sucursales'])).map((o) => {
       const s = new BN_NODB_15_sucursales();
-      s.idSucursal = textoOVacio(o['id_sucursal']);
-      s.nombreSucursal = textoOVacio(o['nombre_sucursal']);
-      s.tipoSucursal = textoOVacio(o['tipo_sucursal']);
+      s.idSucursal = m_textoOVacio(o['id_sucursal']);
+      s.nombreSucursal = m_textoOVacio(o['nombre_sucursal']);
+      s.tipoSucursal = m_textoOVacio(o['tipo_sucursal']);
       return s;
     });
 
@@ -182,7 +182,7 @@ export class c_Globals {
 
     c_Mem.v_vt_gruposImptos = objetosDe(exacto(cfg, ['vtas', 'precios', 'grupos_impuestos'])).map((g) => {
       const grupo: Record<string, string> = {};
-      for (const [k, v] of Object.entries(g)) grupo[k] = textoOVacio(v);
+      for (const [k, v] of Object.entries(g)) grupo[k] = m_textoOVacio(v);
       return grupo;
     });
 
@@ -297,8 +297,4 @@ function exacto(valor: unknown, ruta: readonly string[]): unknown {
 
 function objetosDe(valor: unknown): Objeto[] {
   return Array.isArray(valor) ? valor.filter(m_esObjeto) : [];
-}
-
-function textoOVacio(valor: unknown): string {
-  return valor === null || valor === undefined ? '' : m_textoDe(valor);
 }

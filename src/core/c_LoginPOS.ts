@@ -1,7 +1,7 @@
-import { c_DBConexion, type c_RespuestaRecibida, textoError } from '../dao/A_DB_Conexion/c_DBConexion';
+import { c_DBConexion, type c_RespuestaRecibida } from '../dao/A_DB_Conexion/c_DBConexion';
 import { c_Http } from '../platform/http';
 import { m_escribirJson } from '../utils/jsonEscritor';
-import { m_decodificar, m_esObjeto } from '../utils/textoValor';
+import { m_decodificar, m_esObjeto, m_textoError } from '../utils/textoValor';
 import { c_Globals } from './c_Globals';
 
 const LIMITE_MS = 30_000;
@@ -49,7 +49,7 @@ export class c_LoginPOS {
     } catch (e) {
       // Not a refusal: the cashier's password may be right, the backend just could not say so.
       this.sinConexion = true;
-      this.conexion.msg1 = 'Sin conexión con el servidor (' + textoError(e) + ')';
+      this.conexion.msg1 = 'Sin conexión con el servidor (' + m_textoError(e) + ')';
       return false;
     }
 

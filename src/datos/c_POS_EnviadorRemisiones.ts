@@ -1,5 +1,5 @@
 import { c_Globals } from '../core/c_Globals';
-import { c_DBConexion, textoError } from '../dao/A_DB_Conexion/c_DBConexion';
+import { c_DBConexion } from '../dao/A_DB_Conexion/c_DBConexion';
 import type { I_ZOD_Enviador } from '../offline_datos/I_ZOD_Enviador';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
 import {
@@ -8,7 +8,7 @@ import {
 } from '../offline_datos/modelos/c_ZOD_ResultadoEnvio';
 import { c_Http, type c_RespuestaHttp } from '../platform/http';
 import { c_StrToNum } from '../utils/c_StrToNum';
-import { m_esObjeto, m_textoDe, type Objeto } from '../utils/textoValor';
+import { m_esObjeto, m_textoDe, m_textoError, m_textoOVacio, type Objeto } from '../utils/textoValor';
 
 /** The message of a sale the backend applied without recording its payment at the cash register. */
 export const MENSAJE_COBRO_CAJA_PENDIENTE =
@@ -38,7 +38,7 @@ export class c_POS_EnviadorRemisiones implements I_ZOD_Enviador {
     } catch (e) {
       return resultado(
         rechazado,
-        'La venta guardada está dañada y no se puede enviar (' + textoError(e) + ').',
+        'La venta guardada está dañada y no se puede enviar (' + m_textoError(e) + ').',
       );
     }
     let r: c_RespuestaHttp;
@@ -51,7 +51,7 @@ export class c_POS_EnviadorRemisiones implements I_ZOD_Enviador {
         limiteMs: LIMITE_MS,
       });
     } catch (e) {
-      r = { ok: false, tipo: 'red', mensaje: textoError(e) };
+      r = { ok: false, tipo: 'red', mensaje: m_textoError(e) };
     }
     if (!r.ok) {
       return r.tipo === 'tiempo'
@@ -93,9 +93,9 @@ export class c_POS_EnviadorRemisiones implements I_ZOD_Enviador {
     if (!Object.hasOwn(valor, 'resp')) return resultado(incierto, 'Respuesta del servidor sin resultado.');
 
     const ok = c_StrToNum.m_getBool(m_textoDe(valor['resp']));
-    const mensaje = textoOVacio(valor['msg1']).trim();
+    const mensaje = m_textoOVacio(valor['msg1']).trim();
     if (ok) {
-      const folio = textoOVacio(valor['folio']).trim();
+      const folio = m_textoOVacio(valor['folio']).trim();
       if (folio === '') return resultado(incierto, 'El servidor confirmó, pero no devolvió folio.');
       if (esVerdadero(valor, 'caja_pendiente'))
         return resultado(registrado, MENSAJE_COBRO_CAJA_PENDIENTE, folio);
@@ -127,11 +127,7 @@ export class c_POS_EnviadorRemisiones implements I_ZOD_Enviador {
 
 function esVerdadero(objeto: Objeto, miembro: string): boolean {
   const v = objeto[miembro];
-  return v === true || textoOVacio(v).toLowerCase() === 'true';
-}
-
-function textoOVacio(v: unknown): string {
-  return v === null || v === undefined ? '' : m_textoDe(v);
+  return v === true || m_textoOVacio(v).toLowerCase() === 'true';
 }
 
 /**

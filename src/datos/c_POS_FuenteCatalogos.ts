@@ -8,7 +8,7 @@ import type { c_ZOD_ListaPrecios } from '../offline_datos/modelos/c_ZOD_ListaPre
 import { type c_ZOD_Producto, m_producto } from '../offline_datos/modelos/c_ZOD_Producto';
 import { c_StrToNum } from '../utils/c_StrToNum';
 import { m_escribirJsonLibre } from '../utils/jsonLibre';
-import { m_decodificar, m_esObjeto, m_textoDe } from '../utils/textoValor';
+import { m_decodificar, m_esObjeto, m_textoOVacio } from '../utils/textoValor';
 
 /** A backend row: column title in lower case → its text, "null" already turned into "". */
 export type FilaCatalogo = Readonly<Record<string, string>>;
@@ -121,9 +121,9 @@ export class c_POS_FuenteCatalogos implements I_ZOD_FuenteCatalogos {
     const cajas: [string, string][] = [];
     for (const e of lista) {
       if (!m_esObjeto(e)) continue;
-      const id = textoOVacio(e['id']).trim();
+      const id = m_textoOVacio(e['id']).trim();
       if (id === '') continue;
-      cajas.push([id, textoOVacio(e['nombre']).trim()]);
+      cajas.push([id, m_textoOVacio(e['nombre']).trim()]);
     }
     return cajas;
   }
@@ -184,8 +184,8 @@ export class c_POS_FuenteCatalogos implements I_ZOD_FuenteCatalogos {
 
   /** Invoicing needs an 8-character product key and a 2- or 3-character unit key. */
   static m_clavesSATValidas(producto: c_ZOD_Producto): boolean {
-    const prod = textoOVacio(producto.extra['sat_prod']);
-    const um = textoOVacio(producto.extra['sat_um']);
+    const prod = m_textoOVacio(producto.extra['sat_prod']);
+    const um = m_textoOVacio(producto.extra['sat_um']);
     return prod.length === 8 && (um.length === 2 || um.length === 3);
   }
 }
@@ -216,7 +216,3 @@ async function _m_lista(ruta: string, pedido: object, plural: string): Promise<F
 const _s = (fila: FilaCatalogo, columna: string): string => (fila[columna.toLowerCase()] ?? '').trim();
 const _d = (fila: FilaCatalogo, columna: string): number => c_StrToNum.m_getDouble(_s(fila, columna));
 const _b = (fila: FilaCatalogo, columna: string): boolean => c_StrToNum.m_getBool(_s(fila, columna));
-
-function textoOVacio(v: unknown): string {
-  return v === null || v === undefined ? '' : m_textoDe(v);
-}

@@ -5,6 +5,7 @@ import { c_POS_Prefs } from '../core/c_POS_Prefs';
 import { e_ZO_EstadoConexion } from '../offline/conexion/e_ZO_EstadoConexion';
 import type { c_ZOD_ResumenEnvio } from '../offline_datos/modelos/c_ZOD_ResultadoEnvio';
 import { c_Reloj, type IdTemporizador } from '../platform/reloj';
+import { m_textoError } from '../utils/textoValor';
 import { c_POS_Accesos } from './c_POS_Accesos';
 import { c_POS_Datos } from './c_POS_Datos';
 import { c_POS_FuenteCatalogos } from './c_POS_FuenteCatalogos';
@@ -144,7 +145,7 @@ export class c_POS_Sincronizacion {
     } catch (e) {
       return S._m_fin({
         ok: false,
-        texto: 'Error al sincronizar: ' + (e instanceof Error ? e.message : String(e)),
+        texto: 'Error al sincronizar: ' + m_textoError(e),
         requiereSesion: false,
       });
     }

@@ -1,8 +1,8 @@
 import { c_Globals } from '../core/c_Globals';
-import { textoError } from '../dao/A_DB_Conexion/c_DBConexion';
 import { DAO_Remision } from '../dao/Vtas/DAO_Remision';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
 import { c_String } from '../utils/c_String';
+import { m_textoError } from '../utils/textoValor';
 import { MENSAJE_COBRO_CAJA_PENDIENTE } from './c_POS_EnviadorRemisiones';
 
 /** A registered sale whose payment never reached the backend's cash register. */
@@ -30,7 +30,7 @@ export async function m_reintentarCobroCaja(
   try {
     ok = await dao.m_CajaSincronizar(numero, serie, c_Globals.str_urlBackend);
   } catch (e) {
-    return [false, 'No se pudo registrar el cobro: ' + textoError(e)];
+    return [false, 'No se pudo registrar el cobro: ' + m_textoError(e)];
   }
   if (!ok) return [false, dao.msgError || 'No se pudo registrar el cobro en caja.'];
   await alRegistrar();

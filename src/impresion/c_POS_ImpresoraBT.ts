@@ -1,6 +1,7 @@
 import { c_POS_Prefs } from '../core/c_POS_Prefs';
 import { type c_DispositivoBT, c_ImpresoraBluetooth } from '../platform/impresora';
 import { c_Reloj } from '../platform/reloj';
+import { m_textoError } from '../utils/textoValor';
 
 /** `enviado` is true only when the bytes were written; `mensaje` is always for the cashier. */
 export interface c_ResultadoImpresion {
@@ -31,8 +32,6 @@ export const m_msjNoEmparejada = (nombre: string, mac: string): string =>
   ' (' +
   mac +
   ') ya no está emparejada con esta tablet.\n\nEmparéjala en Ajustes de Android > Bluetooth, o elige otra en ⚙ Configuración.';
-
-const m_textoError = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 const VENCIDO = Symbol('vencido');
 

@@ -1,6 +1,6 @@
 import { c_POS_Prefs } from '../core/c_POS_Prefs';
 import type { c_ZOD_Documento } from '../offline_datos/modelos/c_ZOD_Documento';
-import { m_decodificar, m_esObjeto, m_textoDe } from '../utils/textoValor';
+import { m_decodificar, m_esObjeto, m_textoDe, m_textoError } from '../utils/textoValor';
 import { c_POS_ImpresoraBT, type c_ResultadoImpresion } from './c_POS_ImpresoraBT';
 import { c_POS_Ticket } from './c_POS_Ticket';
 
@@ -33,7 +33,7 @@ export class c_POS_Imprimir {
     try {
       doc = await fuente.m_documento(uuid);
     } catch (e) {
-      const texto = e instanceof Error ? e.message : String(e);
+      const texto = m_textoError(e);
       return {
         enviado: false,
         mensaje:

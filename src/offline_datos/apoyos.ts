@@ -13,8 +13,3 @@ export function m_ZOD_json(texto: string): Readonly<Record<string, unknown>> {
   const d = m_decodificar(texto);
   return Object.freeze(d.ok && m_esObjeto(d.valor) ? d.valor : {});
 }
-
-/** The text of an error as the cashier's message embeds it. */
-export function m_ZOD_textoError(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

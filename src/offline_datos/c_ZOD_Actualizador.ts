@@ -1,4 +1,4 @@
-import { m_ZOD_textoError } from './apoyos';
+import { m_textoError } from '../utils/textoValor';
 import type { c_ZOD_Almacen } from './c_ZOD_Almacen';
 import { c_ZOD_ErrorDescarga } from './c_ZOD_ErrorDescarga';
 import {
@@ -61,7 +61,7 @@ export class c_ZOD_Actualizador {
       } catch (e) {
         alProgresar('No se actualizó', 1.0);
         if (e instanceof c_ZOD_ErrorDescarga) return { ok: false, mensaje: e.mensaje + CONSERVADOS };
-        return { ok: false, mensaje: `Error inesperado: ${m_ZOD_textoError(e)}.${CONSERVADOS}` };
+        return { ok: false, mensaje: `Error inesperado: ${m_textoError(e)}.${CONSERVADOS}` };
       }
     } finally {
       this.enCurso = false;

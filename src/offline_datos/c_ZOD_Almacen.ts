@@ -1,6 +1,7 @@
 import { c_Reloj } from '../platform/reloj';
 import { m_escribirJsonLibre } from '../utils/jsonLibre';
-import { m_ZOD_cuenta, m_ZOD_json, m_ZOD_textoError } from './apoyos';
+import { m_textoError } from '../utils/textoValor';
+import { m_ZOD_cuenta, m_ZOD_json } from './apoyos';
 import type { c_ZOD_PaqueteCatalogos, c_ZOD_ResultadoActualizacion } from './c_ZOD_PaqueteCatalogos';
 import type { LoteSql, ValorSql } from './db/I_ZOD_Conexion';
 import { m_ZOD_abrirConexion } from './db/m_ZOD_abrirConexion';
@@ -180,7 +181,7 @@ export class c_ZOD_Almacen {
         await tx.batch(lotes);
       });
     } catch (e) {
-      return { ok: false, mensaje: `No se pudieron guardar los datos (${m_ZOD_textoError(e)}).` };
+      return { ok: false, mensaje: `No se pudieron guardar los datos (${m_textoError(e)}).` };
     }
     const estado = await this.m_estado(cta);
     return estado

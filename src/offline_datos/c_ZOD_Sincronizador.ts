@@ -1,4 +1,4 @@
-import { m_ZOD_textoError } from './apoyos';
+import { m_textoError } from '../utils/textoValor';
 import type { c_ZOD_Documentos } from './c_ZOD_Documentos';
 import type { I_ZOD_Enviador } from './I_ZOD_Enviador';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from './modelos/c_ZOD_Documento';
@@ -59,7 +59,7 @@ export class c_ZOD_Sincronizador {
           r = {
             tipo: e_ZOD_TipoResultadoEnvio.incierto,
             folio: '',
-            mensaje: `Error durante el envío: ${m_ZOD_textoError(e)}`,
+            mensaje: `Error durante el envío: ${m_textoError(e)}`,
           };
         }
         if (!(await this.m_aplicar(cuenta, doc.uuid, r, resumen))) break;

@@ -1,4 +1,5 @@
 // The HTTP client the backend layer uses: one exchange with a limit on its whole duration, the status,
+import { m_textoError } from '../utils/textoValor';
 // the raw body bytes and the charset the answer declared. Failures to reach the peer come back as a
 // result, never as an exception, so callers can tell "no answer" from "an answer".
 
@@ -53,7 +54,7 @@ export const clienteFetch: I_ClienteHttp = {
       return { ok: true, estado: r.status, cuerpo, charset, encabezados };
     } catch (e) {
       if (vencido) return { ok: false, tipo: 'tiempo', mensaje: 'Tiempo de espera agotado' };
-      return { ok: false, tipo: 'red', mensaje: e instanceof Error ? e.message : String(e) };
+      return { ok: false, tipo: 'red', mensaje: m_textoError(e) };
     } finally {
       globalThis.clearTimeout(t);
     }

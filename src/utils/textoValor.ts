@@ -42,6 +42,16 @@ export function m_decodificar(texto: string): { ok: true; valor: unknown } | { o
   try {
     return { ok: true, valor: JSON.parse(texto) as unknown };
   } catch (e) {
-    return { ok: false, mensaje: e instanceof Error ? e.message : String(e) };
+    return { ok: false, mensaje: m_textoError(e) };
   }
+}
+
+/** The text form of a value, with null or a missing value as "" instead of "null". */
+export function m_textoOVacio(valor: unknown): string {
+  return valor === null || valor === undefined ? '' : m_textoDe(valor);
+}
+
+/** The message of whatever was thrown, as messages for the cashier embed it. */
+export function m_textoError(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }

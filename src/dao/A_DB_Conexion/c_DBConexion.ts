@@ -3,6 +3,7 @@ import { c_Http, type c_RespuestaHttp } from '../../platform/http';
 import { c_JSon_get } from '../../utils/c_JSon_get';
 import { c_JSon_utils } from '../../utils/c_JSon_utils';
 import { m_escribirJsonLibre } from '../../utils/jsonLibre';
+import { m_textoError } from '../../utils/textoValor';
 import { c_REST_resp_to_BN } from './c_REST_resp_to_BN';
 
 /** An answer that reached us: the status, the bytes and the declared charset. */
@@ -49,7 +50,7 @@ export class c_DBConexion {
     try {
       return await this._m_POST_Master_generico(urlBase, ruta, cuerpo, c_DBConexion.m_encabezados());
     } catch (e) {
-      this.msg1 = 'Err.Ft.dbConex.m_POST ' + textoError(e);
+      this.msg1 = 'Err.Ft.dbConex.m_POST ' + m_textoError(e);
       return false;
     }
   }
@@ -60,7 +61,7 @@ export class c_DBConexion {
       if (!this._m_revisa_Errores_De_Conexion(r)) return false;
       return this._m_analiza_respuesta_para_LISTAS(r);
     } catch (e) {
-      this.msg1 = 'Err: Post-try/catch: ' + textoError(e);
+      this.msg1 = 'Err: Post-try/catch: ' + m_textoError(e);
       return false;
     }
   }
@@ -77,7 +78,7 @@ export class c_DBConexion {
       this.docto = e.docto;
       return this.resp;
     } catch (e) {
-      this.msg1 = 'Error try/catch: m_Grabar ' + textoError(e);
+      this.msg1 = 'Error try/catch: m_Grabar ' + m_textoError(e);
       return false;
     }
   }
@@ -181,9 +182,4 @@ function textoConCharset(r: c_RespuestaRecibida): string {
     decodificador = new TextDecoder('utf-8');
   }
   return decodificador.decode(r.cuerpo);
-}
-
-/** The text of a caught error, whatever was thrown. */
-export function textoError(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

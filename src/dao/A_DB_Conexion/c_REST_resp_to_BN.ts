@@ -1,6 +1,6 @@
 import { c_StrToNum } from '../../utils/c_StrToNum';
 import { m_escribirJsonLibre } from '../../utils/jsonLibre';
-import { m_esObjeto, m_textoDe, type Objeto } from '../../utils/textoValor';
+import { m_esObjeto, m_textoDe, m_textoError, type Objeto } from '../../utils/textoValor';
 
 /** Thrown when an answer cannot be read as the backend's envelope; its message is the reason. */
 export class c_RespuestaIlegible extends Error {
@@ -27,7 +27,7 @@ export class c_REST_resp_to_BN {
     try {
       valor = JSON.parse(texto);
     } catch (e) {
-      throw new c_RespuestaIlegible(e instanceof Error ? e.message : String(e));
+      throw new c_RespuestaIlegible(m_textoError(e));
     }
     if (!m_esObjeto(valor)) throw new c_RespuestaIlegible('la respuesta no es un objeto JSON');
 

@@ -2,7 +2,7 @@ import { type ReadonlySignal, signal } from '@preact/signals-core';
 import { c_Cripto } from '../../platform/cripto';
 import { m_escribirJson } from '../../utils/jsonEscritor';
 import { m_parseDecimal } from '../../utils/numeros';
-import { m_decodificar, m_esObjeto, m_textoDe, type Objeto } from '../../utils/textoValor';
+import { m_decodificar, m_esObjeto, m_textoDe, m_textoError, type Objeto } from '../../utils/textoValor';
 import { c_ZO_B64 } from './c_ZO_B64';
 import { c_ZO_Boleto } from './c_ZO_Boleto';
 import { c_ZO_Cuenta } from './c_ZO_Cuenta';
@@ -33,7 +33,7 @@ function hex(bytes: Uint8Array): string {
 
 /** A failure no result member names (the store refused a write): offline access is just not there. */
 function fallaInesperada(operacion: string, e: unknown): void {
-  console.error(`Acceso sin internet, ${operacion}: ${e instanceof Error ? e.message : String(e)}`);
+  console.error(`Acceso sin internet, ${operacion}: ${m_textoError(e)}`);
 }
 
 export interface ZO_OpcionesAutorizacion {

@@ -1,3 +1,4 @@
+import { m_textoError } from '../../utils/textoValor';
 import { c_ZO_B64 } from './c_ZO_B64';
 import { c_ZO_ErrorSecreto } from './c_ZO_ErrorSecreto';
 import type { I_ZO_Almacen } from './I_ZO_Almacen';
@@ -14,7 +15,7 @@ export const ZO_CLAVE_DISPOSITIVO = 'zo.v1.dispositivo.android';
 function comoError(e: unknown): c_ZO_ErrorSecreto {
   if (e instanceof c_ZO_ErrorSecreto) return e;
   if (e instanceof c_ZO_ErrorCanal) return new c_ZO_ErrorSecreto(e.codigo, e.message);
-  return new c_ZO_ErrorSecreto('error', e instanceof Error ? e.message : String(e));
+  return new c_ZO_ErrorSecreto('error', m_textoError(e));
 }
 
 /**

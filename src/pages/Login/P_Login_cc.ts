@@ -9,6 +9,7 @@ import { c_POS_Sincronizacion } from '../../datos/c_POS_Sincronizacion';
 import { e_ZO_ResultadoOffline } from '../../offline/auth/e_ZO_ResultadoOffline';
 import { e_ZO_EstadoConexion } from '../../offline/conexion/e_ZO_EstadoConexion';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import { m_textoError } from '../../utils/textoValor';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
 
 /**
@@ -41,7 +42,7 @@ export class P_Login_cc {
     } catch (e) {
       // Opening the local store is the one step here that can fail outright (for example the cash
       // register already open in another tab); say so instead of leaving the cashier waiting.
-      await c_POS_UI.m_mensaje('No se pudo entrar', e instanceof Error ? e.message : String(e));
+      await c_POS_UI.m_mensaje('No se pudo entrar', m_textoError(e));
     } finally {
       this.cargando.value = false;
     }

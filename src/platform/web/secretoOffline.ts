@@ -9,6 +9,7 @@ import {
   type I_ZO_CanalOffline,
   type ZO_MetodoCanal,
 } from '../../offline/auth/I_ZO_CanalOffline';
+import { m_textoError } from '../../utils/textoValor';
 import { c_Cripto } from '../cripto';
 
 export const ZO_BD_CLAVES = 'zelmorpos_offline';
@@ -157,7 +158,7 @@ export class c_ZO_CanalOfflineWeb implements I_ZO_CanalOffline {
       datos.set(cifrado, 1 + LARGO_IV);
       return { datos, secreto };
     } catch (e) {
-      throw new c_ZO_ErrorCanal('error', e instanceof Error ? e.message : String(e));
+      throw new c_ZO_ErrorCanal('error', m_textoError(e));
     }
   }
 
@@ -169,7 +170,7 @@ export class c_ZO_CanalOfflineWeb implements I_ZO_CanalOffline {
     try {
       clave = await conBaseDeClaves<unknown>('readonly', (a) => a.get(alias));
     } catch (e) {
-      throw new c_ZO_ErrorCanal('error', e instanceof Error ? e.message : String(e));
+      throw new c_ZO_ErrorCanal('error', m_textoError(e));
     }
     if (!(clave instanceof CryptoKey)) throw new c_ZO_ErrorCanal('no_existe', 'No hay clave del dispositivo');
     if (datos.length <= 1 + LARGO_IV || datos[0] !== VERSION_ENVOLTURA) {
