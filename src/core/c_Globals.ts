@@ -10,6 +10,7 @@ import {
   m_esObjeto,
   m_miembroSinMayusculas,
   m_textoOVacio,
+  m_valorEnRuta,
   type Objeto,
 } from '../utils/textoValor';
 import { configuracionBuild } from './configuracionBuild';
@@ -285,15 +286,8 @@ export class c_Globals {
   }
 }
 
-/** Walks exact member names; null when a step is not an object or lacks the member. */
-function exacto(valor: unknown, ruta: readonly string[]): unknown {
-  let actual = valor;
-  for (const nombre of ruta) {
-    if (!m_esObjeto(actual) || !Object.hasOwn(actual, nombre)) return null;
-    actual = actual[nombre];
-  }
-  return actual;
-}
+/** The value at exact member names; null when a step is not an object or lacks the member. */
+const exacto = (valor: unknown, ruta: readonly string[]): unknown => m_valorEnRuta(valor, ruta) ?? null;
 
 function objetosDe(valor: unknown): Objeto[] {
   return Array.isArray(valor) ? valor.filter(m_esObjeto) : [];

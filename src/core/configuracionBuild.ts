@@ -1,3 +1,5 @@
+import { m_parseEntero } from '../utils/numeros';
+
 // Settings fixed when the application is built (Vite's import.meta.env, VITE_ prefix). Production and
 // test hosts are settings so that no real address is baked into the code.
 
@@ -19,7 +21,7 @@ function texto(valor: string | undefined, porOmision: string): string {
 
 export const configuracionBuild = {
   /** 1 = production, 2 = test, 3 = the development backend. */
-  ambiente: Number.parseInt(texto(entorno.VITE_AMBIENTE, '1'), 10) || 1,
+  ambiente: m_parseEntero(texto(entorno.VITE_AMBIENTE, '1')) ?? 1,
   urlProd: texto(entorno.VITE_URL_PROD, 'https://nube.zelmor.example/zelmorwarPROD/rec'),
   urlTest: texto(entorno.VITE_URL_TEST, 'https://nube.zelmor.example/zelmorwarATest/rec'),
   urlLocal: texto(entorno.VITE_URL_LOCAL, 'http://localhost:8080/zelmorwar/rec'),

@@ -1,6 +1,6 @@
 import { m_escribirJsonLibre } from './jsonLibre';
 import { m_parseDecimal, m_parseEntero } from './numeros';
-import { m_esObjeto, m_miembroSinMayusculas, m_textoDe } from './textoValor';
+import { m_esObjeto, m_miembroSinMayusculas, m_textoDe, m_valorEnRuta } from './textoValor';
 
 /** Readers of a value at a "/"-separated path of decoded JSON objects. */
 export class c_Map_get {
@@ -34,11 +34,7 @@ export class c_Map_get {
   /** The JSON text of the value at the path, with exact member names; "" when the path is missing. */
   static m_get_JSon_as_String(ruta: string, mapa: unknown): string {
     if (ruta === '') return '';
-    let actual: unknown = mapa;
-    for (const segmento of ruta.split('/')) {
-      if (!m_esObjeto(actual) || !Object.hasOwn(actual, segmento)) return '';
-      actual = actual[segmento];
-    }
-    return m_escribirJsonLibre(actual ?? null);
+    const valor = m_valorEnRuta(mapa, ruta.split('/'));
+    return valor === undefined ? '' : m_escribirJsonLibre(valor);
   }
 }

@@ -37,6 +37,19 @@ export function m_miembroSinMayusculas(
   return { encontrado: false, valor: undefined };
 }
 
+/**
+ * The value at a path of exact member names; undefined when a step is not an object or lacks the
+ * member (a member holding null answers null).
+ */
+export function m_valorEnRuta(valor: unknown, ruta: readonly string[]): unknown {
+  let actual = valor;
+  for (const nombre of ruta) {
+    if (!m_esObjeto(actual) || !Object.hasOwn(actual, nombre)) return undefined;
+    actual = actual[nombre];
+  }
+  return actual;
+}
+
 /** JSON.parse that answers undefined instead of throwing, with the decoder's message for the log. */
 export function m_decodificar(texto: string): { ok: true; valor: unknown } | { ok: false; mensaje: string } {
   try {
