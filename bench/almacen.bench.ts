@@ -12,9 +12,9 @@ import { c_ZOD_Almacen } from '../src/offline_datos/c_ZOD_Almacen';
 import { c_ZOD_ConexionSerial } from '../src/offline_datos/db/c_ZOD_ConexionSerial';
 import { ZOD_BaseDatos } from '../src/offline_datos/db/ZOD_BaseDatos';
 import { m_motorNode } from '../src/platform/sqlite/node/motorNode';
+import { mediana } from './estadistica';
 
 const VECES_REEMPLAZO = 5;
-const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 /** The same replacement on a real file with better-sqlite3; the first run creates the rows it replaces. */
 async function m_reemplazoNativo(): Promise<number> {

@@ -14,6 +14,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { m_claveBoleto } from '../devserver/auth/boleto';
 import { iniciarServidor } from '../devserver/servidor';
 import { m_rutaChromium } from '../e2e/chromium';
+import { mediana } from './estadistica';
 
 const raiz = resolve(import.meta.dirname, '..');
 const VECES = 5;
@@ -28,11 +29,6 @@ function puertoLibre(): Promise<number> {
     });
   });
 }
-
-const mediana = (xs: number[]): number => {
-  const o = [...xs].sort((a, b) => a - b);
-  return o[Math.floor(o.length / 2)] ?? Number.NaN;
-};
 
 /** Milliseconds from the start of the navigation until the login form takes input. */
 async function arranque(page: Page, url: string): Promise<number> {

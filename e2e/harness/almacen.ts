@@ -1,5 +1,7 @@
 // The database harness: the real store over the browser driver, driven by Playwright through
 // window.zod. Only what the browser tests and the benchmark need.
+
+import { mediana, p95 } from '../../bench/estadistica';
 import { c_ZOD_Almacen } from '../../src/offline_datos/c_ZOD_Almacen';
 import { c_ZOD_Documentos } from '../../src/offline_datos/c_ZOD_Documentos';
 import { c_ZOD_PaqueteCatalogos } from '../../src/offline_datos/c_ZOD_PaqueteCatalogos';
@@ -24,10 +26,6 @@ m_instalarSqliteWeb({
 const almacen = c_ZOD_Almacen.abrir();
 const documentos = new c_ZOD_Documentos(almacen);
 const C = 'local:20300:caja';
-
-const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-const p95 = (xs: number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)] ?? 0;
 
 const zod = {
   /** The store itself, for measuring its parts. */
