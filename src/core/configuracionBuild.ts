@@ -1,7 +1,7 @@
-import { m_parseEntero } from '../utils/numeros';
-
 // Settings fixed when the application is built (Vite's import.meta.env, VITE_ prefix). Production and
 // test hosts are settings so that no real address is baked into the code.
+
+import { m_parseEntero } from '../utils/numeros';
 
 interface EntornoBuild {
   readonly VITE_AMBIENTE?: string;

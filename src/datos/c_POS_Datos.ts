@@ -18,6 +18,7 @@ import type { c_ZOD_EstadoCatalogos } from '../offline_datos/modelos/c_ZOD_Estad
 import type { c_ZOD_Producto } from '../offline_datos/modelos/c_ZOD_Producto';
 import { type c_ZOD_ResumenEnvio, m_resumenVacio } from '../offline_datos/modelos/c_ZOD_ResultadoEnvio';
 import { c_Reloj } from '../platform/reloj';
+import { c_Fecha } from '../utils/c_Fecha';
 import { c_POS_EnviadorRemisiones } from './c_POS_EnviadorRemisiones';
 import { c_POS_FuenteCatalogos } from './c_POS_FuenteCatalogos';
 import { m_cobroCajaPendiente, m_reintentarCobroCaja } from './cobroCaja';
@@ -297,11 +298,7 @@ export class c_POS_Datos {
 
   /** 05/03/2026 09:07 */
   static m_fecha(fecha: Date): string {
-    const dos = (n: number) => String(n).padStart(2, '0');
-    return (
-      `${dos(fecha.getDate())}/${dos(fecha.getMonth() + 1)}/${fecha.getFullYear()} ` +
-      `${dos(fecha.getHours())}:${dos(fecha.getMinutes())}`
-    );
+    return c_Fecha.m_diaHora(fecha);
   }
 
   // --- synchronization -----------------------------------------------------------------------------

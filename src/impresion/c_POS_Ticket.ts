@@ -1,5 +1,6 @@
 import { c_Mem } from '../mem/c_Mem';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
+import { c_Fecha } from '../utils/c_Fecha';
 import { m_parseDecimal, m_redondear2 } from '../utils/numeros';
 import { m_decodificar, m_esObjeto, m_textoDe, type Objeto } from '../utils/textoValor';
 import { type c_Renglon, e_POS_EstiloRenglon, FORMATO_DE_ESTILO } from './e_POS_EstiloRenglon';
@@ -37,8 +38,7 @@ export class c_POS_Ticket {
 
   /** dd/MM/yyyy HH:mm in local time. */
   static m_fecha(f: Date): string {
-    const dos = (n: number) => String(n).padStart(2, '0');
-    return `${dos(f.getDate())}/${dos(f.getMonth() + 1)}/${f.getFullYear()} ${dos(f.getHours())}:${dos(f.getMinutes())}`;
+    return c_Fecha.m_diaHora(f);
   }
 
   static m_limpiar(texto: string): string {

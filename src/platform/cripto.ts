@@ -1,6 +1,8 @@
 // Secure random bytes and SHA-256. WebCrypto exists both in the browser and in Node 20
 // (globalThis.crypto), so one implementation serves both; tests may install a seeded one.
 
+import { m_hex } from '../utils/hex';
+
 export interface I_Cripto {
   m_bytesAleatorios(n: number): Uint8Array;
   m_sha256(datos: Uint8Array): Promise<Uint8Array>;
@@ -30,7 +32,7 @@ export const c_Cripto = {
     const b = actual.m_bytesAleatorios(16);
     b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
     b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
-    const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+    const h = m_hex(b);
     return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
   },
 };

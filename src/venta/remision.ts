@@ -2,6 +2,7 @@ import { BN_Remision_CAB } from '../bn/Vtas/BN_Remision_CAB';
 import { BN_Remision_DET } from '../bn/Vtas/BN_Remision_DET';
 import { c_Globals } from '../core/c_Globals';
 import type { c_ZOD_DocumentoNuevo, c_ZOD_PartidaDoc } from '../offline_datos/modelos/c_ZOD_Documento';
+import { c_Fecha } from '../utils/c_Fecha';
 import { c_StrToNum } from '../utils/c_StrToNum';
 import { m_decimalCantidad, m_decimalDinero, m_redondear2 } from '../utils/numeros';
 import { m_textoDe } from '../utils/textoValor';
@@ -29,7 +30,7 @@ export function m_armarRemision(
     throw new c_POS_ErrorVenta('Esta tablet no tiene caja asignada. Elígela en ⚙ Configuración.');
   }
   const serie = c_Globals.m_serieRemision();
-  const hora = textoHora(capturado);
+  const hora = c_Fecha.m_horaSegundos(capturado);
   const cliente = venta.cliente;
 
   const r = new BN_Remision_CAB();
@@ -150,11 +151,6 @@ export function m_documento(
     payloadJson: remision.m_BN_to_JSon(),
     partidas,
   };
-}
-
-function textoHora(t: Date): string {
-  const dos = (n: number) => String(n).padStart(2, '0');
-  return dos(t.getHours()) + ':' + dos(t.getMinutes()) + ':' + dos(t.getSeconds());
 }
 
 /** Extra data holds texts from the backend; a missing or null member is sent as "". */

@@ -1,8 +1,9 @@
 import { type ReadonlySignal, signal } from '@preact/signals-core';
 import { c_Cripto } from '../../platform/cripto';
+import { m_hex } from '../../utils/hex';
 import { m_escribirJson } from '../../utils/jsonEscritor';
 import { m_parseDecimal } from '../../utils/numeros';
-import { m_decodificar, m_esObjeto, m_textoDe, m_textoError, type Objeto } from '../../utils/textoValor';
+import { m_decodificar, m_esObjeto, m_textoError, m_textoOVacio, type Objeto } from '../../utils/textoValor';
 import { c_ZO_B64 } from './c_ZO_B64';
 import { c_ZO_Boleto } from './c_ZO_Boleto';
 import { c_ZO_Cuenta } from './c_ZO_Cuenta';
@@ -24,12 +25,6 @@ const CLAVE = {
 
 /** Results after which a stored ticket can never become valid on this tablet again. */
 const SE_DESCARTA: readonly R[] = [R.vencido, R.firmaInvalida, R.otroDispositivo];
-
-const texto = (v: unknown): string => (v === undefined || v === null ? '' : m_textoDe(v));
-
-function hex(bytes: Uint8Array): string {
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /** A failure no result member names (the store refused a write): offline access is just not there. */
 function fallaInesperada(operacion: string, e: unknown): void {
@@ -211,8 +206,8 @@ export class c_ZO_AutorizacionOffline {
       if (!(await this.m_permitido())) return null;
       const d = m_decodificar((await this.almacen.m_leer(CLAVE.ultimaCuenta)) ?? '');
       if (!d.ok || !m_esObjeto(d.valor)) return null;
-      const tid = texto(d.valor['tid']);
-      const usuario = texto(d.valor['usuario']);
+      const tid = m_textoOVacio(d.valor['tid']);
+      const usuario = m_textoOVacio(d.valor['usuario']);
       if (tid === '' || usuario === '') return null;
       const guardado = await this.almacen.m_leer(this._m_claveBoleto(await this.m_id(tid, usuario)));
       return guardado === null ? null : new c_ZO_Cuenta(tid, usuario);
@@ -249,7 +244,7 @@ export class c_ZO_AutorizacionOffline {
   /** First 32 hex digits of SHA-256(company trimmed, U+0000, normalized user). */
   async m_id(tid: string, usuario: string): Promise<string> {
     const bytes = new TextEncoder().encode(tid.trim() + '\u0000' + this.m_normalizarUsuario(usuario));
-    return hex(await c_Cripto.m_sha256(bytes)).slice(0, 32);
+    return m_hex(await c_Cripto.m_sha256(bytes)).slice(0, 32);
   }
 
   m_normalizarUsuario(usuario: string): string {
@@ -274,8 +269,8 @@ export class c_ZO_AutorizacionOffline {
     let x: Uint8Array;
     let y: Uint8Array;
     try {
-      x = c_ZO_B64.m_decodificar(texto(clave['x']));
-      y = c_ZO_B64.m_decodificar(texto(clave['y']));
+      x = c_ZO_B64.m_decodificar(m_textoOVacio(clave['x']));
+      y = c_ZO_B64.m_decodificar(m_textoOVacio(clave['y']));
     } catch {
       return false;
     }
@@ -290,7 +285,7 @@ export class c_ZO_AutorizacionOffline {
     jkt: string | null,
   ): Promise<R> {
     if (boleto.alg !== 'ES256') return R.firmaInvalida;
-    const clave = this.claves.find((k) => texto(k['kid']) === boleto.kid);
+    const clave = this.claves.find((k) => m_textoOVacio(k['kid']) === boleto.kid);
     if (!clave) return R.firmaInvalida;
     if (!(await this._m_firmaValida(boleto, clave))) return R.firmaInvalida;
     if (boleto.emisor !== ZO_EMISOR) return R.firmaInvalida;

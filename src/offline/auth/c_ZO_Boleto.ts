@@ -1,13 +1,10 @@
-import { m_esObjeto, m_textoDe, type Objeto } from '../../utils/textoValor';
+import { m_esObjeto, m_textoOVacio, type Objeto } from '../../utils/textoValor';
 import { c_ZO_B64 } from './c_ZO_B64';
 
 export const ZO_AUDIENCIA_OFFLINE = 'zelmor-offline';
 
 /** The text form of a claim; empty when it is missing. */
-function texto(objeto: Objeto, nombre: string): string {
-  const v = objeto[nombre];
-  return v === undefined || v === null ? '' : m_textoDe(v);
-}
+const texto = (objeto: Objeto, nombre: string): string => m_textoOVacio(objeto[nombre]);
 
 /** Seconds since the epoch as milliseconds, truncated; null when not a usable number. */
 function instante(valor: unknown): number | null {

@@ -1,5 +1,6 @@
 import { c_Cripto } from '../../platform/cripto';
 import { m_verificarES256WebCrypto } from '../../platform/web/secretoOffline';
+import { m_hex } from '../../utils/hex';
 import { c_ZO_ErrorCanal, type I_ZO_CanalOffline, type ZO_MetodoCanal } from './I_ZO_CanalOffline';
 
 /**
@@ -29,7 +30,7 @@ export class c_ZO_SecretoMemoria implements I_ZO_CanalOffline {
 
   /** The key was replaced, as after a lock-screen change: "obtener" answers "invalidada". */
   m_invalidarClave(alias: string): void {
-    this.claves.set(alias, { id: hex(c_Cripto.m_bytesAleatorios(8)), secretos: new Map() });
+    this.claves.set(alias, { id: m_hex(c_Cripto.m_bytesAleatorios(8)), secretos: new Map() });
   }
 
   m_fallarUnaVez(metodo: ZO_MetodoCanal, falla: c_ZO_ErrorCanal | 'sinRespuesta'): void {
@@ -49,18 +50,18 @@ export class c_ZO_SecretoMemoria implements I_ZO_CanalOffline {
         return this.disponible;
       case 'crear': {
         const alias = String(a['alias']);
-        const clave = { id: hex(c_Cripto.m_bytesAleatorios(8)), secretos: new Map<string, Uint8Array>() };
+        const clave = { id: m_hex(c_Cripto.m_bytesAleatorios(8)), secretos: new Map<string, Uint8Array>() };
         this.claves.set(alias, clave);
         const secreto = c_Cripto.m_bytesAleatorios(32);
         const datos = c_Cripto.m_bytesAleatorios(24);
-        clave.secretos.set(hex(datos), secreto);
+        clave.secretos.set(m_hex(datos), secreto);
         return { datos, secreto: secreto.slice() };
       }
       case 'obtener': {
         const clave = this.claves.get(String(a['alias']));
         if (!clave) throw new c_ZO_ErrorCanal('no_existe', 'No hay clave del dispositivo');
         const datos = a['datos'];
-        const secreto = datos instanceof Uint8Array ? clave.secretos.get(hex(datos)) : undefined;
+        const secreto = datos instanceof Uint8Array ? clave.secretos.get(m_hex(datos)) : undefined;
         if (!secreto) throw new c_ZO_ErrorCanal('invalidada', 'El secreto del dispositivo ya no es válido');
         return secreto.slice();
       }
@@ -71,8 +72,4 @@ export class c_ZO_SecretoMemoria implements I_ZO_CanalOffline {
       }
     }
   }
-}
-
-function hex(b: Uint8Array): string {
-  return [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
 }

@@ -22,6 +22,7 @@ import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import type { c_ZOD_EstadoCatalogos } from '../../offline_datos/modelos/c_ZOD_EstadoCatalogos';
 import { useValue } from '../../ui/useValue';
+import { c_Fecha } from '../../utils/c_Fecha';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
 import { m_cajaAsignada, m_textoCaja } from '../comunes/cajaAsignada';
 import { w_POS_BotonSync } from '../comunes/w_POS_BotonSync';
@@ -32,13 +33,11 @@ import { w_POS_Menu } from '../comunes/w_POS_Menu';
 import { e_POS_Pantalla, NOMBRE_PANTALLA } from '../e_POS_Pantalla';
 import { m_hayPantalla } from '../pantallas';
 
-const dos = (n: number) => String(n).padStart(2, '0');
-
 /** "1200 productos · 85 clientes · 05/03 09:07" (no year: it is always recent). */
 export function m_textoCatalogo(estado: c_ZOD_EstadoCatalogos | null): string {
   if (!estado) return 'Sin descargar';
   const f = estado.actualizado;
-  const cuando = `${dos(f.getDate())}/${dos(f.getMonth() + 1)} ${dos(f.getHours())}:${dos(f.getMinutes())}`;
+  const cuando = `${c_Fecha.m_diaMes(f)} ${c_Fecha.m_horaMinutos(f)}`;
   return `${estado.nProductos} productos · ${estado.nClientes} clientes · ${cuando}`;
 }
 
