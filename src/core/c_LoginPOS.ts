@@ -1,4 +1,5 @@
 import { c_DBConexion, type c_RespuestaRecibida } from '../dao/A_DB_Conexion/c_DBConexion';
+import { c_ZO_B64 } from '../offline/auth/c_ZO_B64';
 import { c_Http } from '../platform/http';
 import { m_escribirJson } from '../utils/jsonEscritor';
 import { m_decodificar, m_esObjeto, m_textoError } from '../utils/textoValor';
@@ -84,8 +85,4 @@ export class c_LoginPOS {
 }
 
 /** Standard Base64 with padding of the text's UTF-8 bytes, as HTTP Basic credentials are sent. */
-function base64Utf8(texto: string): string {
-  let binario = '';
-  for (const b of new TextEncoder().encode(texto)) binario += String.fromCharCode(b);
-  return btoa(binario);
-}
+const base64Utf8 = (texto: string): string => c_ZO_B64.m_codificarEstandar(new TextEncoder().encode(texto));
