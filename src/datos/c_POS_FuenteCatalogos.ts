@@ -46,11 +46,6 @@ const SIN_RESPUESTA = 'sin respuesta del servidor';
 export class c_POS_FuenteCatalogos implements I_ZOD_FuenteCatalogos {
   /** Products of the last download whose tax-authority keys would not allow invoicing them. */
   static sinClavesSAT = 0;
-  /**
-   * Set when a request of the download was refused for the session token; the caller clears it before
-   * a download, so that an expired session can be offered for renewal instead of only failing.
-   */
-  static sinAutorizacion = false;
 
   async m_productos(): Promise<c_ZOD_Producto[]> {
     const filas = await _m_lista('/mm/prod/lista', PEDIDO_PRODUCTOS, 'productos');
@@ -96,10 +91,10 @@ export class c_POS_FuenteCatalogos implements I_ZOD_FuenteCatalogos {
   static async m_cajas(): Promise<{ id: string; nombre: string }[]> {
     const dao = new DAO_FI_40_Caja();
     if (!(await dao.m_Lista(c_Globals.str_urlBackend))) {
-      if (dao.conexion.noAutorizado) c_POS_FuenteCatalogos.sinAutorizacion = true;
       if (dao.msgError.toLowerCase().includes('no hay datos')) return [];
       throw new c_ZOD_ErrorDescarga(
         'No se pudieron descargar las cajas: ' + (dao.msgError || SIN_RESPUESTA) + '.',
+        dao.conexion.noAutorizado,
       );
     }
     const cajas: { id: string; nombre: string }[] = [];
@@ -194,11 +189,11 @@ export class c_POS_FuenteCatalogos implements I_ZOD_FuenteCatalogos {
 async function _m_lista(ruta: string, pedido: object, plural: string): Promise<FilaCatalogo[]> {
   const conexion = new c_DBConexion();
   if (!(await conexion.m_Lista(c_Globals.str_urlBackend, ruta, pedido as Record<string, unknown>))) {
-    if (conexion.noAutorizado) c_POS_FuenteCatalogos.sinAutorizacion = true;
     // An empty catalog is an answer, not a failure; the store decides whether it may replace ours.
     if (conexion.msg1.toLowerCase().includes('no hay datos')) return [];
     throw new c_ZOD_ErrorDescarga(
       'No se pudieron descargar los ' + plural + ': ' + (conexion.msg1 || SIN_RESPUESTA) + '.',
+      conexion.noAutorizado,
     );
   }
   const titulos = conexion.titulos.map((t) => t.trim().toLowerCase());

@@ -109,14 +109,13 @@ export class c_POS_Sincronizacion {
       }
 
       S.fase.value = 'Bajando catálogo…';
-      c_POS_FuenteCatalogos.sinAutorizacion = false;
       const r = await c_POS_Datos.m_actualizarCatalogos((texto) => {
         S.fase.value = texto;
       });
       if (!r.ok) {
         // With nothing to upload, an expired token first shows here; offering the session dialog
         // beats leaving the cashier with a failed download and no way on but logging out.
-        const vencida = c_POS_FuenteCatalogos.sinAutorizacion;
+        const vencida = r.sinAutorizacion === true;
         if (vencida) S.requiereSesion.value = true;
         return S._m_fin({ ok: false, texto: con(partes, r.mensaje), requiereSesion: vencida });
       }

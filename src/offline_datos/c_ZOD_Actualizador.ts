@@ -60,7 +60,10 @@ export class c_ZOD_Actualizador {
         return r.ok ? r : { ok: false, mensaje: r.mensaje + CONSERVADOS };
       } catch (e) {
         alProgresar('No se actualizó', 1.0);
-        if (e instanceof c_ZOD_ErrorDescarga) return { ok: false, mensaje: e.mensaje + CONSERVADOS };
+        if (e instanceof c_ZOD_ErrorDescarga) {
+          const mensaje = e.mensaje + CONSERVADOS;
+          return e.sinAutorizacion ? { ok: false, mensaje, sinAutorizacion: true } : { ok: false, mensaje };
+        }
         return { ok: false, mensaje: `Error inesperado: ${m_textoError(e)}.${CONSERVADOS}` };
       }
     } finally {

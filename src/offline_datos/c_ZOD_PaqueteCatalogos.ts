@@ -18,6 +18,8 @@ export interface c_ZOD_ResultadoActualizacion {
   readonly mensaje: string;
   /** Present only after a successful replacement. */
   readonly estado?: c_ZOD_EstadoCatalogos;
+  /** True when the download failed because the backend refused the session. */
+  readonly sinAutorizacion?: boolean;
 }
 
 /** One complete catalog of one account, swapped in as a whole. */
