@@ -61,6 +61,11 @@ test('a newcomer sets the tablet up: register, printer, 80 mm paper and the test
   await expect(config.impresoraNombre).toHaveText('Impresora simulada');
   await expect(config.impresoraTipo).toHaveText('Simulada (solo en desarrollo)');
 
+  // The choices read as written: Material's capitals would make "58 MM" of "58 mm".
+  await expect(config.pagina.locator('ion-segment-button')).toHaveText(
+    ['Apagada', 'Cada 2 horas', 'Cada 4 horas', '58 mm', '80 mm'],
+    { useInnerText: true },
+  );
   await config.segmento('80 mm').click();
   await config.prueba.click();
   await expect(config.prueba).toBeDisabled();
