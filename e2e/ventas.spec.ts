@@ -143,10 +143,21 @@ test("the day's sales: states and colours, resend of a rejected sale, payment re
   await detalle.boton('Cerrar').click();
   await detalle.esperarCerrado();
 
-  // Another day: nothing sold, zeros everywhere; days after today are not offered.
-  await ventas.dia.click();
+  // Another day: nothing sold, zeros everywhere; days after today are not offered. Cancelling first
+  // leaves the day and its sales as they were.
   const calendario = app.locator('ion-datetime.pos-ventas-calendario');
+  const textoHoy = await ventas.dia.innerText();
+  await ventas.dia.click();
+  await calendario.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(calendario).toHaveCount(0);
+  await expect(ventas.dia).toHaveText(textoHoy);
+  await expect(ventas.filas).toHaveCount(3);
+  await ventas.dia.click();
   await expect(calendario).toBeVisible();
+  // Its buttons read as written, like every other button of the app.
+  await expect(calendario.locator('[slot="buttons"] ion-button')).toHaveText(['Cancelar', 'Elegir'], {
+    useInnerText: true,
+  });
   await m_fotosAmbas(app, 'ventas-calendario');
   await expect(calendario.locator('.calendar-day[disabled]').last()).toBeAttached();
   const ayer = new Date(ahora - 86_400_000);

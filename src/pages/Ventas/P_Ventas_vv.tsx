@@ -1,5 +1,5 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonButtons, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, print, syncOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
@@ -28,10 +28,14 @@ const diaDe = (f: Date): Date => new Date(f.getFullYear(), f.getMonth(), f.getDa
 /** Opens the date picker on `dia`; the day chosen, or null when the cashier cancels. */
 function _m_elegirDia(dia: Date): Promise<Date | null> {
   const hoy = diaDe(new Date());
+  let calendario: HTMLIonDatetimeElement | null = null;
   return c_POS_UI.m_dialogo<Date | null>(
     'Elegir día',
     (cerrar) => (
       <IonDatetime
+        ref={(e: HTMLIonDatetimeElement | null) => {
+          calendario = e;
+        }}
         className="pos-ventas-calendario"
         presentation="date"
         locale="es-MX"
@@ -39,9 +43,6 @@ function _m_elegirDia(dia: Date): Promise<Date | null> {
         min={c_Fecha.m_DateToString_MySQL(PRIMER_DIA)}
         max={c_Fecha.m_DateToString_MySQL(hoy)}
         value={c_Fecha.m_DateToString_MySQL(dia)}
-        showDefaultButtons
-        doneText="Elegir"
-        cancelText="Cancelar"
         onIonCancel={() => cerrar(null)}
         onIonChange={(e) => {
           const v = String(e.detail.value ?? '');
@@ -51,7 +52,17 @@ function _m_elegirDia(dia: Date): Promise<Date | null> {
           // The picker already refuses days out of range; a typed value must not slip past either.
           cerrar(elegido > hoy || elegido < PRIMER_DIA ? null : elegido);
         }}
-      />
+      >
+        {/* The picker's own buttons would read in capitals, unlike every other button of the app. */}
+        <IonButtons slot="buttons">
+          <IonButton fill="clear" color="primary" onClick={() => void calendario?.cancel(true)}>
+            Cancelar
+          </IonButton>
+          <IonButton fill="clear" color="primary" onClick={() => void calendario?.confirm(true)}>
+            Elegir
+          </IonButton>
+        </IonButtons>
+      </IonDatetime>
     ),
     null,
   );
