@@ -57,9 +57,14 @@ test('products and customers: without catalog, then searched as the cashier type
   // Back home through the stack, and the home screen's own menu still opens.
   await clientes.volver.click();
   await expect(page.locator('ion-title', { hasText: 'Clientes' })).toHaveCount(0);
-  await productos.volver.click();
+  // The system back gesture (a close request, which Chromium also raises with Escape) does what the
+  // back button does, and on the home screen, the first of the stack, it leaves the cashier there.
+  await page.keyboard.press('Escape');
   await expect(page.locator('ion-title', { hasText: 'Productos' })).toHaveCount(0);
   await expect(inicio.catalogo).toHaveText(/^\d+ productos · /);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(inicio.catalogo).toBeVisible();
   const menuInicio = new MenuLateral(page, inicio.abrirMenu);
   await menuInicio.abrir();
   await expect(menuInicio.entrada('Inicio')).toHaveAttribute('aria-current', 'page');

@@ -77,6 +77,16 @@ test('a fresh tablet: online login, synchronize, see the catalog, log out', asyn
   await page.screenshot({ path: 'e2e/artifacts/salir.png' });
   await dialogo.tocar('Seguir');
   await expect(inicio.catalogo).toBeVisible();
+  // The system back gesture on the question answers "Seguir" too.
+  await menu.abrir();
+  await menu.tocar('Salir');
+  await dialogo.esperar(
+    'Salir',
+    '¿Cerrar la sesión de la caja? Las ventas guardadas se quedan en la tablet.',
+  );
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.pos-dialogo-marco')).toHaveCount(0);
+  await expect(inicio.catalogo).toBeVisible();
 
   await menu.abrir();
   await menu.tocar('Salir');

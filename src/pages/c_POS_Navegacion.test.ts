@@ -20,10 +20,15 @@ import './Login/registro';
  * The navigation stack as these operations use it. The real one is Ionic's, in the browser tests;
  * here only what was asked of it matters.
  */
-function m_pilaDePrueba() {
+function m_pilaDePrueba(pantallas = 1) {
   const pedidos: string[] = [];
   const pila = {
     pedidos,
+    canGoBack: async () => pantallas > 1,
+    pop: async () => {
+      pedidos.push('pop');
+      return true;
+    },
     setRoot: async () => {
       pedidos.push('setRoot');
       return true;
@@ -205,5 +210,25 @@ describe('logout', () => {
     expect(c_POS_Navegacion.hayCaja).toBe(false);
     expect(liberar).toHaveBeenCalledOnce();
     expect(pila.pedidos).toEqual(['setRoot']);
+  });
+});
+
+describe('system back', () => {
+  it.each([
+    {
+      name: 'a screen over the home screen closes, as with its back button',
+      pantallas: 2,
+      dialogo: false,
+      pedidos: ['pop'],
+    },
+    // Leaving the first screen would leave the app, and the session with it.
+    { name: 'the home screen, first of the stack, stays', pantallas: 1, dialogo: false, pedidos: [] },
+    // Ionic closes the dialogs that may be dismissed; one that only its buttons close gets here.
+    { name: 'a dialog on screen keeps the screen under it', pantallas: 2, dialogo: true, pedidos: [] },
+  ])('$name', async ({ pantallas, dialogo, pedidos }) => {
+    const pila = m_pilaDePrueba(pantallas);
+    if (dialogo) void c_POS_UI.m_mensaje('Caja', 'Guardando la venta');
+    await c_POS_Navegacion.m_volver();
+    expect(pila.pedidos).toEqual(pedidos);
   });
 });

@@ -56,6 +56,17 @@ export class c_POS_Navegacion {
     });
   }
 
+  /**
+   * The system's back action once no dialog or menu took it: the screen on top closes, as with its
+   * back button. A dialog that only its own buttons close keeps it, and so the screen under it; the
+   * first screen of the stack stays.
+   */
+  static async m_volver(): Promise<void> {
+    const nav = c_POS_Navegacion.nav;
+    if (!nav || c_POS_UI.hayDialogo) return;
+    if (await nav.canGoBack()) await nav.pop();
+  }
+
   /** The session's one sale-screen controller, created and registered as permanent on first use. */
   static m_caja(): I_POS_ControladorCaja {
     const hay = c_POS_Registro.m_buscar<I_POS_ControladorCaja>(CLAVE_CAJA);
