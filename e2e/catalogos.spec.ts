@@ -3,6 +3,7 @@ import { m_entrar } from './app/entrar';
 import { m_fotosAmbas } from './app/fotos';
 import { Aviso } from './modelos/Aviso';
 import { MenuLateral } from './modelos/MenuLateral';
+import { PaginaConfig } from './modelos/PaginaConfig';
 import { PaginaConsulta } from './modelos/PaginaConsulta';
 
 test.use({ hasTouch: true, viewport: { width: 1280, height: 800 } });
@@ -71,5 +72,26 @@ test('products and customers: without catalog, then searched as the cashier type
   expect(await menuInicio.nombresDeEntradas()).toEqual(
     expect.arrayContaining(['Inicio', 'Ventas del día', 'Productos', 'Clientes', 'Configuración']),
   );
+
+  // "Inicio" from three screens deep goes straight back to the home screen, which stays in place.
+  await menuInicio.tocar('Productos');
+  const otraVez = new PaginaConsulta(page, 'Productos');
+  await otraVez.esperar();
+  const menuProductos = new MenuLateral(page, otraVez.abrirMenu);
+  await menuProductos.abrir();
+  await menuProductos.tocar('Clientes');
+  const clientesOtraVez = new PaginaConsulta(page, 'Clientes');
+  await clientesOtraVez.esperar();
+  const menuClientes = new MenuLateral(page, clientesOtraVez.abrirMenu);
+  await menuClientes.abrir();
+  await menuClientes.tocar('Configuración');
+  const config = new PaginaConfig(page);
+  await config.esperar();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(4);
+  const menuConfig = new MenuLateral(page, config.abrirMenu);
+  await menuConfig.abrir();
+  await menuConfig.tocar('Inicio');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(inicio.catalogo).toBeVisible();
   expect(errores).toEqual([]);
 });
