@@ -51,7 +51,7 @@ export default defineConfig({
       },
     }),
   ],
-  // The manifest tells the benchmark which files the login screen needs (bench/app.bench.ts).
+  // The manifest tells which files the login screen needs (e2e/app/tamanos.ts).
   build: {
     target: 'es2022',
     outDir: 'dist',
