@@ -34,5 +34,6 @@ test('the service worker keeps the engine and every screen, not the unused OPFS 
   expect(trabajador).toMatch(/assets\/sqlite3-[\w-]+\.wasm/);
   expect(trabajador).toMatch(/assets\/zod_sqlite\.worker-[\w-]+\.js/);
   expect(trabajador).toMatch(/assets\/pantalla-inicio-[\w-]+\.js/);
+  expect(trabajador).toMatch(/assets\/ionic-pantallas-[\w-]+\.js/);
   expect(trabajador).not.toContain('opfs-async-proxy');
 });
