@@ -26,6 +26,7 @@ import {
   IonItemOptions,
   IonItemSliding,
 } from '../../ui/ionicDiferido';
+import { useAvisosSobre } from '../../ui/useAvisosSobre';
 import { useTamano } from '../../ui/useTamano';
 import { useValue } from '../../ui/useValue';
 import type { c_POS_Partida } from '../../venta/c_POS_Partida';
@@ -234,6 +235,8 @@ const _w_Renglon = memo(function _w_Renglon({
 
 function _w_Ticket({ cc, compacto }: { readonly cc: P_POS_cc; readonly compacto: boolean }) {
   const r = useValue(cc.resumen);
+  const resumen = useRef<HTMLDivElement>(null);
+  useAvisosSobre(resumen);
   const renglon = useValue(cc.renglon);
   const puedeCobrar = useValue(cc.puedeCobrar);
   return (
@@ -299,7 +302,7 @@ function _w_Ticket({ cc, compacto }: { readonly cc: P_POS_cc; readonly compacto:
           ))
         )}
       </div>
-      <div className="pos-ticket-resumen">
+      <div className="pos-ticket-resumen" ref={resumen}>
         {!compacto && (
           <div className="pos-ticket-fila">
             <span>Artículos</span>

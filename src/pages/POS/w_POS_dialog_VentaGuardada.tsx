@@ -76,7 +76,9 @@ function w_VentaGuardada({
   return (
     <div className="pos-guardada">
       <IonIcon icon={checkmarkCircle} className="pos-guardada-icono" aria-hidden="true" />
-      <h2 className="pos-dialogo-titulo pos-guardada-titulo">{'Venta guardada · ' + documento.folioLocal}</h2>
+      <h2 className="pos-dialogo-titulo pos-guardada-titulo">
+        Venta guardada · <span className="pos-sin-corte">{documento.folioLocal}</span>
+      </h2>
       <div className="pos-guardada-total">{'Total ' + c_POS_UI.m_dinero(documento.total)}</div>
       {v.esEfectivo ? (
         <div className="pos-guardada-cifras">

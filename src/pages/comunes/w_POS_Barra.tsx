@@ -17,7 +17,7 @@ export function w_POS_Barra({ menu, children }: { readonly menu: string; readonl
         <IonButtons slot="start">
           <IonMenuButton menu={menu} aria-label="Menú" />
         </IonButtons>
-        <IonTitle>
+        <IonTitle className="pos-barra-titulo">
           <div className="pos-barra-empresa">{w_POS_Comunes.m_POS_nombreEmpresa()}</div>
           <div className="pos-barra-cajero">Cajero: {w_POS_Comunes.m_POS_nombreCajero()}</div>
         </IonTitle>
