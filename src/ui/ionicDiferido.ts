@@ -2,8 +2,8 @@
 // its Ionic components from here, never from '@ionic/react' itself.
 //
 // @ionic/react ships all its wrappers in one module, and that module is part of the login's file (the
-// login needs it): whatever component a later screen imported from it, ion-datetime or ion-select with
-// their styles and helpers, travelled in the first download. The wrappers below are made the way
+// login needs it): whatever component a later screen imports from it, ion-datetime or ion-select with
+// their styles and helpers, travels in the first download. The wrappers below are made the way
 // @ionic/react makes its own, with the same function, element classes and events, from Ionic's
 // per-component modules, so they travel in the screens' files instead. The components the login
 // already carries (and those @ionic/react wraps in code of its own: items and buttons that can route,
