@@ -9,6 +9,9 @@ import { PaginaConsulta } from './modelos/PaginaConsulta';
 test.use({ hasTouch: true, viewport: { width: 1280, height: 800 } });
 
 test('products and customers: without catalog, then searched as the cashier types', async ({ page }) => {
+  // A synchronization and eight screenshots: beside the day at the counter on a busy machine, it
+  // outgrows the default minute.
+  test.setTimeout(120_000);
   const errores: string[] = [];
   page.on('pageerror', (e) => errores.push(e.message));
   const inicio = await m_entrar(page);
