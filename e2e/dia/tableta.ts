@@ -1,6 +1,7 @@
 import {
   type Browser,
   type BrowserContext,
+  type CDPSession,
   chromium,
   expect,
   type Locator,
@@ -67,6 +68,8 @@ export class c_Tableta {
   readonly avisosSync: string[] = [];
   /** Keys of the screen's keyboard, which the page hears as text, not as key presses. */
   private teclasEnPantalla = 0;
+  /** The DevTools session holding the storage full, while it is. */
+  private sesionCuota: CDPSession | null = null;
 
   private constructor(
     readonly nombre: string,
@@ -277,8 +280,12 @@ export class c_Tableta {
 
   /** One whole sale: its lines, customer and note, the charge, the saved-sale dialog and the ticket. */
   async m_vender(plan: c_PlanVenta): Promise<c_VentaCobrada> {
+    return this.m_cobrarCapturada(plan, await this.m_capturar(plan));
+  }
+
+  /** A sale's lines, customer and note on screen; answers each scan's time to its line. */
+  async m_capturar(plan: c_PlanVenta): Promise<number[]> {
     const caja = this.caja;
-    const guardada = new DialogoVentaGuardada(this.page);
     // A scan closes the last sale's dialog by itself; any other first step needs the cashier's tap.
     if (plan.pasos[0]?.tipo !== 'escanear') await this.m_nuevaVenta();
     const escaneos: number[] = [];
@@ -302,7 +309,13 @@ export class c_Tableta {
       await caja.tocar(nota.getByRole('button', { name: 'Guardar' }));
       await expect(caja.ticket.locator('.pos-ticket-nota')).toHaveText(plan.nota);
     }
-    const total = (await caja.total.textContent())!;
+    return escaneos;
+  }
+
+  /** The charge of the sale on screen as `plan` pays it, the saved-sale dialog and the printed ticket. */
+  async m_cobrarCapturada(plan: c_PlanVenta, escaneos: number[]): Promise<c_VentaCobrada> {
+    const guardada = new DialogoVentaGuardada(this.page);
+    const total = (await this.caja.total.textContent())!;
     this.impresora.m_olvidar();
     await this.m_reiniciarToques();
     const cobroMs = await this.m_cobrar(plan.pago, total);
@@ -328,6 +341,16 @@ export class c_Tableta {
 
   /** The taps of the payment dialog; answers the time from the last one to the saved-sale dialog. */
   async m_cobrar(pago: c_PlanVenta['pago'], total: string): Promise<number> {
+    const cobro = new DialogoCobrar(this.page);
+    const ultimo = await this.m_pagar(pago, total);
+    const inicio = Date.now();
+    await cobro.tocar(ultimo);
+    await expect(new DialogoVentaGuardada(this.page).dialogo).toBeVisible({ timeout: 20_000 });
+    return Date.now() - inicio;
+  }
+
+  /** "COBRAR" and the payment dialog filled in as `pago` says; answers its last button, not yet tapped. */
+  async m_pagar(pago: c_PlanVenta['pago'], total: string): Promise<Locator> {
     const caja = this.caja;
     const cobro = new DialogoCobrar(this.page);
     await caja.tocar(caja.cobrar);
@@ -356,10 +379,27 @@ export class c_Tableta {
         ultimo = cobro.botonTarjeta(pago.medio === 'debito' ? 'Débito' : 'Crédito');
         break;
     }
-    const inicio = Date.now();
-    await cobro.tocar(ultimo);
-    await expect(new DialogoVentaGuardada(this.page).dialogo).toBeVisible({ timeout: 20_000 });
-    return Date.now() - inicio;
+    return ultimo;
+  }
+
+  /**
+   * The tablet's storage full, or room again: the browser's quota for the app's origin shrinks to one
+   * byte, so every write of the store that grows a file (each one does: the pool empties the rollback
+   * journal after every transaction) is refused by the browser itself, as on a device with no room.
+   * The browser drops the override with the DevTools session that set it, so the session stays open
+   * until there is room again.
+   */
+  async m_almacenLleno(lleno: boolean): Promise<void> {
+    const origin = new URL(this.url).origin;
+    if (lleno) {
+      this.sesionCuota ??= await this.contexto.newCDPSession(this.page);
+      await this.sesionCuota.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+      return;
+    }
+    const sesion = this.sesionCuota;
+    this.sesionCuota = null;
+    await sesion?.send('Storage.overrideQuotaForOrigin', { origin });
+    await sesion?.detach();
   }
 
   /** "Ventas del día" as the screen shows it: each row's folio, state and total, the totals by method. */
