@@ -3,8 +3,9 @@
 // figures run under. "tablet" slows Chromium's CPU 4× through the DevTools protocol, near a
 // mid-range Android tablet; "escritorio" is this machine as it is.
 //
-// A benchmark that drives Chromium opens its pages with m_nuevaPagina; the runner sees that and runs
-// it once more under the tablet profile. One that never opens a page is measured once per round.
+// A benchmark that drives Chromium opens its pages with m_nuevaPagina (or, launching a browser of its
+// own, asks m_frenadoDelPerfil for the slow-down); the runner sees that and runs it once more under
+// the tablet profile. One that never opens a page is measured once per round.
 import type { BrowserContext, Page } from '@playwright/test';
 
 export type c_Perfil = 'escritorio' | 'tableta';
@@ -38,6 +39,15 @@ export async function m_alternar<A, B>(a: () => Promise<A>, b: () => Promise<B>)
   }
   const y = await b();
   return [await a(), y];
+}
+
+/**
+ * The CPU slow-down of the current profile, for a benchmark that launches a browser of its own and
+ * sets it there; its figures count as a browser's, measured under both profiles.
+ */
+export function m_frenadoDelPerfil(): number {
+  usaNavegador = true;
+  return perfil === 'tableta' ? FRENADO_TABLETA : 1;
 }
 
 /** A new page of the context, with the CPU of the current profile set before anything loads. */
