@@ -51,7 +51,7 @@ export default defineConfig({
       },
     }),
   ],
-  // The manifest tells the benchmark which files the login screen needs (bench/app.bench.ts).
+  // The manifest tells which files the login screen needs (e2e/app/tamanos.ts).
   build: {
     target: 'es2022',
     outDir: 'dist',
@@ -68,10 +68,14 @@ export default defineConfig({
           !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/.test(id),
       },
       output: {
-        // A screen loaded after the login gets a file named after it (see src/pages/cargaPantallas.ts).
-        chunkFileNames: (c: { facadeModuleId: string | null }) => {
+        // A screen loaded after the login gets a file named after it (see src/pages/cargaPantallas.ts),
+        // and so does the file with those screens' Ionic components (src/ui/ionicDiferido.ts).
+        chunkFileNames: (c: { facadeModuleId: string | null; moduleIds: readonly string[] }) => {
           const pantalla = /[\\/]pages[\\/]([^\\/]+)[\\/]registro\.tsx?$/.exec(c.facadeModuleId ?? '')?.[1];
-          return pantalla ? `assets/pantalla-${pantalla.toLowerCase()}-[hash].js` : 'assets/[name]-[hash].js';
+          if (pantalla) return `assets/pantalla-${pantalla.toLowerCase()}-[hash].js`;
+          return c.moduleIds.some((id) => /[\\/]ui[\\/]ionicDiferido\.ts$/.test(id))
+            ? 'assets/ionic-pantallas-[hash].js'
+            : 'assets/[name]-[hash].js';
         },
       },
     },

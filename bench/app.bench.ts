@@ -5,15 +5,15 @@
 // come out close; on a shop's connection the cold one grows. Run alone with `npx tsx bench/app.bench.ts`,
 // or through `npm run bench`. Goals: warm start under 1 s; compressed, the login's code under 250 KB and
 // the whole app's under 450 KB.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page, type Request } from '@playwright/test';
 import { m_claveBoleto } from '../devserver/auth/boleto';
 import { iniciarServidor } from '../devserver/servidor';
 import { m_construirApp, m_puertoLibre } from '../e2e/app/construccion';
+import { META_APP_BYTES, META_LOGIN_BYTES, m_tamanos } from '../e2e/app/tamanos';
 import { m_rutaChromium } from '../e2e/chromium';
 import { mediana } from './estadistica';
 import { m_nuevaPagina } from './perfil';
@@ -37,17 +37,6 @@ async function arranque(page: Page, url: string): Promise<number> {
       { polling: 'raf', timeout: 30_000 },
     )
     .then((h) => h.jsonValue() as Promise<number>);
-}
-
-/** Gzip size of the files in a folder whose names pass `incluir`. */
-function comprimido(carpeta: string, incluir: (nombre: string) => boolean): number {
-  let total = 0;
-  for (const n of readdirSync(carpeta)) {
-    const ruta = join(carpeta, n);
-    if (statSync(ruta).isDirectory() || !incluir(n)) continue;
-    total += gzipSync(readFileSync(ruta), { level: 9 }).length;
-  }
-  return total;
 }
 
 interface c_Construida {
@@ -74,40 +63,6 @@ function m_construir(): Promise<c_Construida> {
   return construida;
 }
 
-/** The database engine and its helpers, measured apart: the goals are about the app's own code. */
-const esMotor = (n: string) => /^(sqlite3|zod_sqlite\.worker)/.test(n);
-
-/**
- * Gzip bytes of what the login screen needs (the page, its entry and the modules the entry imports
- * statically, with their styles) and of the whole app with every screen and the service worker.
- */
-function m_tamanos(dist: string): { login: number; todo: number; motor: number } {
-  const manifiesto = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }
-  >;
-  const gz = (archivo: string) => gzipSync(readFileSync(join(dist, archivo)), { level: 9 }).length;
-  const vistos = new Set<string>();
-  const archivos = new Set<string>(['index.html']);
-  const pendientes = Object.keys(manifiesto).filter((k) => manifiesto[k]?.isEntry && k.endsWith('.html'));
-  while (pendientes.length) {
-    const k = pendientes.pop()!;
-    if (vistos.has(k)) continue;
-    vistos.add(k);
-    const e = manifiesto[k]!;
-    archivos.add(e.file);
-    for (const c of e.css ?? []) archivos.add(c);
-    pendientes.push(...(e.imports ?? []));
-  }
-  const login = [...archivos].filter((a) => !esMotor(a.split('/').pop()!)).reduce((t, a) => t + gz(a), 0);
-  const assets = join(dist, 'assets');
-  const todo =
-    comprimido(assets, (n) => /\.(js|css)$/.test(n) && !esMotor(n)) +
-    comprimido(dist, (n) => /\.(html|js)$/.test(n));
-  const motor = comprimido(assets, (n) => esMotor(n) && !n.endsWith('.map'));
-  return { login, todo, motor };
-}
-
 export async function medirApp(): Promise<Record<string, number>> {
   const { dist, datos, puerto } = await m_construir();
   const srv = await iniciarServidor({ datos, puerto, ipv6: true, estaticos: dist, registro: false });
@@ -117,11 +72,16 @@ export async function medirApp(): Promise<Record<string, number>> {
     const url = `http://localhost:${puerto}/`;
     const frios: number[] = [];
     const tibios: number[] = [];
+    // What the cold start fetched before the login took input counts as the login's code.
+    const pedidos: string[] = [];
     for (let i = 0; i < VECES; i++) {
       // A fresh profile each time: nothing cached, no service worker yet.
       const contexto = await navegador.newContext();
       const primera = await m_nuevaPagina(contexto);
+      const anotar = (r: Request) => pedidos.push(new URL(r.url()).pathname);
+      if (i === 0) primera.on('request', anotar);
       frios.push(await arranque(primera, url));
+      primera.off('request', anotar);
       await primera.evaluate(async () => {
         await navigator.serviceWorker.ready;
         if (!navigator.serviceWorker.controller) {
@@ -136,7 +96,7 @@ export async function medirApp(): Promise<Record<string, number>> {
       await contexto.close();
     }
 
-    const tamanos = m_tamanos(dist);
+    const tamanos = m_tamanos(dist, pedidos);
     const frio = mediana(frios);
     const tibio = mediana(tibios);
     return {
@@ -145,9 +105,9 @@ export async function medirApp(): Promise<Record<string, number>> {
       tibio_sobre_frio: tibio / frio,
       tibio_sobre_meta_1s: tibio / 1000,
       login_gzip_kb: tamanos.login / 1024,
-      login_sobre_meta_250kb: tamanos.login / 1024 / 250,
+      login_sobre_meta_250kb: tamanos.login / META_LOGIN_BYTES,
       app_completa_gzip_kb: tamanos.todo / 1024,
-      app_completa_sobre_meta_450kb: tamanos.todo / 1024 / 450,
+      app_completa_sobre_meta_450kb: tamanos.todo / META_APP_BYTES,
       motor_sqlite_gzip_kb: tamanos.motor / 1024,
     };
   } finally {

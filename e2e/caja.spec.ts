@@ -337,6 +337,18 @@ for (const perfil of [
       await expect(caja.mosaico('Bolillo')).toBeVisible();
     });
 
+    test('a notice stands above the total and COBRAR, not over them', async ({ page }) => {
+      const caja = await m_caja(page, true);
+      for (const i of [20, 21, 22]) await caja.escanear(P(i).barras);
+      await caja.escanear('999999999');
+      const aviso = new Aviso(page);
+      await expect(aviso.titulo).toHaveText('No encontrado');
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      const nota = (await aviso.actual.locator('.toast-wrapper').boundingBox())!;
+      const total = (await caja.total.boundingBox())!;
+      expect(nota.y + nota.height).toBeLessThanOrEqual(total.y);
+    });
+
     test('scan, charge in cash with three taps, the ticket printed', async ({ page }) => {
       const caja = await m_caja(page, true);
       for (const i of [20, 21, 22]) await caja.escanear(P(i).barras);

@@ -46,9 +46,10 @@ function archivos(dir: string): string[] {
 
 /**
  * Module specifiers of static and dynamic imports, re-exports, and workers started from a URL; with
- * `soloEjecucion`, without `import type`, which leaves nothing behind when compiled.
+ * `soloEjecucion`, without `import type`, which leaves nothing behind when compiled; with
+ * `sinDinamicas`, without `import(…)`, whose module the bundle loads later, in a file of its own.
  */
-function importaciones(ruta: string, soloEjecucion = false): string[] {
+function importaciones(ruta: string, soloEjecucion = false, sinDinamicas = false): string[] {
   const texto = readFileSync(ruta, 'utf8');
   return [
     ...texto.matchAll(
@@ -56,6 +57,7 @@ function importaciones(ruta: string, soloEjecucion = false): string[] {
     ),
   ]
     .filter((m) => !(soloEjecucion && /^type\s/.test(m[1] ?? '')))
+    .filter((m) => !(sinDinamicas && m[3] !== undefined))
     .map((m) => (m[2] ?? m[3] ?? m[4] ?? m[5]) as string);
 }
 
@@ -130,15 +132,18 @@ function ciclos(aristas: ReadonlyMap<string, readonly string[]>): string[][] {
   return resultado;
 }
 
-/** Every module the app's entry points reach (start-up and the workers it starts), as bundled. */
-function alcanzables(): Set<string> {
+/**
+ * Every module the app's entry points reach (start-up and the workers it starts), as bundled; with
+ * `sinDinamicas`, only those in the files that load at start, before any `import(…)` runs.
+ */
+function alcanzables(sinDinamicas = false): Set<string> {
   const vistos = new Set<string>();
   const pendientes = [join(src, 'main.tsx')];
   while (pendientes.length) {
     const ruta = pendientes.pop()!;
     if (vistos.has(ruta)) continue;
     vistos.add(ruta);
-    for (const i of importaciones(ruta, true)) {
+    for (const i of importaciones(ruta, true, sinDinamicas)) {
       const d = i.startsWith('.') ? resolver(ruta, i) : null;
       if (d) pendientes.push(d);
     }
@@ -227,6 +232,27 @@ describe('module boundaries', () => {
       importaciones(join(src, r), true).some((i) => i.startsWith('@material/material-color-utilities')),
     );
     expect(usan, 'take the colours from __ZPOS_ESQUEMA__ (src/ui/esquemaColor.ts)').toEqual([]);
+  });
+
+  it('the login carries only its own Ionic components; later screens take theirs from ui/ionicDiferido', () => {
+    const alInicio = alcanzables(true);
+    const despues = [...alcanzables()].filter((r) => !alInicio.has(r));
+    // Sanity: the screens after the login do load apart, or the check proves nothing.
+    expect(despues).toContain('pages/Ventas/P_Ventas_vv.tsx');
+    const ayudante = join(src, 'ui/ionicDiferido.ts');
+    const violaciones = [
+      ...[...alInicio]
+        .filter((r) => importaciones(join(src, r), true).some((i) => resolver(join(src, r), i) === ayudante))
+        .map(
+          (r) => `${r} loads with the login and may not import ui/ionicDiferido (every screen's components)`,
+        ),
+      ...despues
+        .filter(
+          (r) => join(src, r) !== ayudante && importaciones(join(src, r), true).includes('@ionic/react'),
+        )
+        .map((r) => `${r} loads after the login: take its Ionic components from ui/ionicDiferido`),
+    ];
+    expect(violaciones, "a component imported from @ionic/react travels in the login's file").toEqual([]);
   });
 
   it('only screens and start-up use React or Ionic', () => {

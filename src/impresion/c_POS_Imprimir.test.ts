@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { c_POS_Prefs } from '../core/c_POS_Prefs';
 import type { c_ZOD_Documento } from '../offline_datos/modelos/c_ZOD_Documento';
-import { c_ImpresoraBluetooth } from '../platform/impresora';
-import { c_Preferencias, m_preferenciasEnMemoria } from '../platform/preferencias';
-import { c_ImpresoraSimulada, DISPOSITIVO_SIMULADO } from '../platform/simulado/impresoraSimulada';
-import { c_POS_ImpresoraBT, type c_ResultadoImpresion } from './c_POS_ImpresoraBT';
+import type { c_ImpresoraSimulada } from '../platform/simulado/impresoraSimulada';
+import type { c_ResultadoImpresion } from './c_POS_ImpresoraBT';
 import { c_POS_Imprimir } from './c_POS_Imprimir';
-import { m_documento } from './comunes.testing';
+import { m_documento, m_impresoraSimuladaLista } from './comunes.testing';
 import { m_leerEscPos } from './escposLector';
 
 let sim: c_ImpresoraSimulada;
@@ -14,15 +12,8 @@ let ventas: Map<string, c_ZOD_Documento>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  c_Preferencias.m_instalar(m_preferenciasEnMemoria());
-  c_POS_Prefs.m_reiniciarParaPruebas();
-  await c_POS_Prefs.m_iniciar();
-  await c_POS_Prefs.m_guardarImpresora(DISPOSITIVO_SIMULADO.mac, 'Mostrador');
-  c_POS_ImpresoraBT.m_reiniciarParaPruebas();
-  sim = new c_ImpresoraSimulada();
-  c_ImpresoraBluetooth.m_instalar(sim);
   ventas = new Map();
-  c_POS_Imprimir.m_instalarFuente({ m_documento: async (uuid) => ventas.get(uuid) ?? null });
+  sim = await m_impresoraSimuladaLista((uuid) => ventas.get(uuid) ?? null);
 });
 
 afterEach(() => {

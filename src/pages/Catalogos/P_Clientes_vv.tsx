@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import type { c_ZOD_Cliente } from '../../offline_datos/modelos/c_ZOD_Cliente';
+import { IonIcon } from '../../ui/ionicDiferido';
 import { e_POS_Pantalla } from '../e_POS_Pantalla';
 import { LIMITE_CONSULTA } from './P_Productos_vv';
 import { m_pieClientes, m_subtituloCliente, m_textoVacio } from './textosCatalogo';

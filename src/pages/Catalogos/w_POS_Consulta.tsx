@@ -1,8 +1,8 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
 import { w_POS_Pantalla } from '../comunes/w_POS_Pantalla';
 import type { e_POS_Pantalla } from '../e_POS_Pantalla';

@@ -1,4 +1,11 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
+import { storefrontOutline, syncOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { c_Globals } from '../../core/c_Globals';
+import { c_POS_Prefs } from '../../core/c_POS_Prefs';
+import { c_POS_Datos } from '../../datos/c_POS_Datos';
+import { c_POS_Sincronizacion } from '../../datos/c_POS_Sincronizacion';
+import type { c_ZOD_EstadoCatalogos } from '../../offline_datos/modelos/c_ZOD_EstadoCatalogos';
 import {
   IonButton,
   IonIcon,
@@ -7,14 +14,7 @@ import {
   IonSelect,
   IonSelectOption,
   IonSpinner,
-} from '@ionic/react';
-import { storefrontOutline, syncOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { c_Globals } from '../../core/c_Globals';
-import { c_POS_Prefs } from '../../core/c_POS_Prefs';
-import { c_POS_Datos } from '../../datos/c_POS_Datos';
-import { c_POS_Sincronizacion } from '../../datos/c_POS_Sincronizacion';
-import type { c_ZOD_EstadoCatalogos } from '../../offline_datos/modelos/c_ZOD_EstadoCatalogos';
+} from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
 import { c_Fecha } from '../../utils/c_Fecha';
 import { m_textoCorto } from '../../utils/numeros';

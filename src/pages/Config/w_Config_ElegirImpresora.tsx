@@ -1,5 +1,4 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonSpinner } from '@ionic/react';
 import { bluetoothOutline, printOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
@@ -11,6 +10,15 @@ import {
   m_tipoDeIdentificador,
 } from '../../platform/impresora';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSpinner,
+} from '../../ui/ionicDiferido';
 
 // The printer picker of the settings: the printers this tablet's browser was already granted, and a
 // search that asks the browser to grant one more. Browsers do not reveal a printer's address, so a

@@ -1,9 +1,16 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonIcon, IonSegment, IonSegmentButton, IonSpinner, IonToggle } from '@ionic/react';
 import { printOutline, receiptOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import {
+  IonButton,
+  IonIcon,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonToggle,
+} from '../../ui/ionicDiferido';
 import { m_elegirImpresora, m_imprimirPrueba } from './impresoraConfig';
 import { m_mostrarSelector, m_subtituloImpresora } from './w_Config_ElegirImpresora';
 

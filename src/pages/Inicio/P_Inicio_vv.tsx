@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   calculator,
   cloudDownloadOutline,
@@ -12,6 +11,7 @@ import { useId } from 'react';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import type { c_ZOD_EstadoCatalogos } from '../../offline_datos/modelos/c_ZOD_EstadoCatalogos';
+import { IonButton, IonContent, IonIcon } from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
 import { c_Fecha } from '../../utils/c_Fecha';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals-core';
+import { c_Globals } from '../../core/c_Globals';
 import { c_LoginPOS } from '../../core/c_LoginPOS';
 import { c_Offline } from '../../core/c_Offline';
 import { c_POS_Sincronizacion } from '../../datos/c_POS_Sincronizacion';
@@ -21,6 +22,18 @@ export class c_POS_RenovacionSesion {
         return false;
       }
       c_Offline.autorizacion.m_terminarSesionOffline();
+      try {
+        // The backend has just accepted this password (perhaps a new one, changed there since the
+        // morning): it is the one that must open the register offline from now on.
+        await c_Offline.autorizacion.m_alEntrarConInternet(
+          c_Globals.str_empresa,
+          c_Globals.str_usuario,
+          null,
+          this.clave.value,
+        );
+      } catch {
+        // The old verifier stays; the next online login replaces it.
+      }
       c_POS_Sincronizacion.requiereSesion.value = false;
       return true;
     } finally {

@@ -1,14 +1,5 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
 import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-} from '@ionic/react';
-import {
   basketOutline,
   closeCircle,
   cloudDownloadOutline,
@@ -26,6 +17,16 @@ import { CLIENTE_DEFAULT_NOMBRE, c_Globals } from '../../core/c_Globals';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import type { c_ZOD_Producto } from '../../offline_datos/modelos/c_ZOD_Producto';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+} from '../../ui/ionicDiferido';
+import { useAvisosSobre } from '../../ui/useAvisosSobre';
 import { useTamano } from '../../ui/useTamano';
 import { useValue } from '../../ui/useValue';
 import type { c_POS_Partida } from '../../venta/c_POS_Partida';
@@ -234,6 +235,8 @@ const _w_Renglon = memo(function _w_Renglon({
 
 function _w_Ticket({ cc, compacto }: { readonly cc: P_POS_cc; readonly compacto: boolean }) {
   const r = useValue(cc.resumen);
+  const resumen = useRef<HTMLDivElement>(null);
+  useAvisosSobre(resumen);
   const renglon = useValue(cc.renglon);
   const puedeCobrar = useValue(cc.puedeCobrar);
   return (
@@ -299,7 +302,7 @@ function _w_Ticket({ cc, compacto }: { readonly cc: P_POS_cc; readonly compacto:
           ))
         )}
       </div>
-      <div className="pos-ticket-resumen">
+      <div className="pos-ticket-resumen" ref={resumen}>
         {!compacto && (
           <div className="pos-ticket-fila">
             <span>Artículos</span>

@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import { c_POS_ImpresoraBT } from '../../impresion/c_POS_ImpresoraBT';
 import { c_POS_Imprimir } from '../../impresion/c_POS_Imprimir';
-import { m_documento } from '../../impresion/comunes.testing';
+import { m_documento, m_impresoraSimuladaLista } from '../../impresion/comunes.testing';
 import { m_leerEscPos } from '../../impresion/escposLector';
-import { c_ImpresoraBluetooth } from '../../platform/impresora';
-import { c_Preferencias, m_preferenciasEnMemoria } from '../../platform/preferencias';
-import { c_ImpresoraSimulada, DISPOSITIVO_SIMULADO } from '../../platform/simulado/impresoraSimulada';
+import type { c_ImpresoraSimulada } from '../../platform/simulado/impresoraSimulada';
 import { c_POS_VentaGuardada } from './c_POS_VentaGuardada';
 
 // The dialog prints through the real printing path (stored sale → ticket bytes → driver) down to the
@@ -34,14 +32,7 @@ const reimpresiones = () =>
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  c_Preferencias.m_instalar(m_preferenciasEnMemoria());
-  c_POS_Prefs.m_reiniciarParaPruebas();
-  await c_POS_Prefs.m_iniciar();
-  await c_POS_Prefs.m_guardarImpresora(DISPOSITIVO_SIMULADO.mac, 'Mostrador');
-  c_POS_ImpresoraBT.m_reiniciarParaPruebas();
-  sim = new c_ImpresoraSimulada();
-  c_ImpresoraBluetooth.m_instalar(sim);
-  c_POS_Imprimir.m_instalarFuente({ m_documento: async (uuid) => (uuid === DOC.uuid ? DOC : null) });
+  sim = await m_impresoraSimuladaLista((uuid) => (uuid === DOC.uuid ? DOC : null));
   cierres = 0;
 });
 

@@ -1,11 +1,11 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { caretDown, closeCircle, folderOpenOutline, star } from 'ionicons/icons';
 import { memo, type PointerEvent, useRef } from 'react';
 import type { c_POS_Boton } from '../../datos/c_POS_Accesos';
 import type { c_ZOD_Producto } from '../../offline_datos/modelos/c_ZOD_Producto';
 import { c_Reloj, type IdTemporizador } from '../../platform/reloj';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import { IonButton, IonIcon, IonSpinner } from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
 import type { P_POS_cc } from './P_POS_cc';
 import { m_colorMosaico, m_textoOcultos, m_textoPrecioMosaico } from './textosCaja';

@@ -1,8 +1,8 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { c_Reloj } from '../../platform/reloj';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import { IonButton } from '../../ui/ionicDiferido';
 
 const MAX_NOTA_TICKET = 500;
 

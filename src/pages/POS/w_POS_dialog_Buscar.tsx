@@ -1,5 +1,4 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { closeCircle, closeOutline, people, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { CLIENTE_DEFAULT_NOMBRE, c_Globals } from '../../core/c_Globals';
@@ -7,6 +6,7 @@ import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import type { c_ZOD_Cliente } from '../../offline_datos/modelos/c_ZOD_Cliente';
 import type { c_ZOD_Producto } from '../../offline_datos/modelos/c_ZOD_Producto';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '../../ui/ionicDiferido';
 import { useEnfocarAlAbrir } from '../../ui/useEnfocarAlAbrir';
 import { useValue } from '../../ui/useValue';
 import { c_POS_Venta } from '../../venta/c_POS_Venta';

@@ -1,9 +1,9 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import type { c_ZOD_Producto } from '../../offline_datos/modelos/c_ZOD_Producto';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import { IonButton, IonIcon, IonInput } from '../../ui/ionicDiferido';
 import { useEnfocarAlAbrir } from '../../ui/useEnfocarAlAbrir';
 import { useValue } from '../../ui/useValue';
 import { MAX_NOTA } from '../../venta/c_POS_Venta';

@@ -1,7 +1,7 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonInput } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import { IonButton, IonInput } from '../../ui/ionicDiferido';
 import { useEnfocarAlAbrir } from '../../ui/useEnfocarAlAbrir';
 import { useTamano } from '../../ui/useTamano';
 import { useValue } from '../../ui/useValue';

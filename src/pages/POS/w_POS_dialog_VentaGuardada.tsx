@@ -1,11 +1,11 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { c_POS_ImpresoraBT } from '../../impresion/c_POS_ImpresoraBT';
 import { c_POS_Imprimir } from '../../impresion/c_POS_Imprimir';
 import type { c_ZOD_Documento } from '../../offline_datos/modelos/c_ZOD_Documento';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import { IonButton, IonIcon, IonSpinner } from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
 import { w_POS_BotonVerTicket } from '../comunes/w_POS_VerTicket';
 import { type c_POS_Impresion, c_POS_VentaGuardada } from './c_POS_VentaGuardada';
@@ -76,7 +76,9 @@ function w_VentaGuardada({
   return (
     <div className="pos-guardada">
       <IonIcon icon={checkmarkCircle} className="pos-guardada-icono" aria-hidden="true" />
-      <h2 className="pos-dialogo-titulo pos-guardada-titulo">{'Venta guardada · ' + documento.folioLocal}</h2>
+      <h2 className="pos-dialogo-titulo pos-guardada-titulo">
+        Venta guardada · <span className="pos-sin-corte">{documento.folioLocal}</span>
+      </h2>
       <div className="pos-guardada-total">{'Total ' + c_POS_UI.m_dinero(documento.total)}</div>
       {v.esEfectivo ? (
         <div className="pos-guardada-cifras">

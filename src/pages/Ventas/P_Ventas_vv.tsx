@@ -1,5 +1,4 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, print, syncOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
@@ -9,6 +8,7 @@ import { m_totalesPorMedio, m_totalVentas } from '../../datos/totalesPorMedio';
 import type { c_ZOD_VentaListada } from '../../offline_datos/c_ZOD_Documentos';
 import { e_ZOD_EstadoDoc } from '../../offline_datos/modelos/c_ZOD_Documento';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import { IonButton, IonDatetime, IonIcon, IonSpinner } from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
 import { c_Fecha } from '../../utils/c_Fecha';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';

@@ -1,4 +1,11 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
+import { useState } from 'react';
+import { c_POS_Datos } from '../../datos/c_POS_Datos';
+import { m_estadoVenta } from '../../datos/estadoVenta';
+import { c_POS_Imprimir } from '../../impresion/c_POS_Imprimir';
+import type { c_ZOD_EntradaBitacora } from '../../offline_datos/c_ZOD_Documentos';
+import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../../offline_datos/modelos/c_ZOD_Documento';
+import { c_POS_UI } from '../../ui/c_POS_UI';
 import {
   IonAccordion,
   IonAccordionGroup,
@@ -7,14 +14,7 @@ import {
   IonLabel,
   IonList,
   IonSpinner,
-} from '@ionic/react';
-import { useState } from 'react';
-import { c_POS_Datos } from '../../datos/c_POS_Datos';
-import { m_estadoVenta } from '../../datos/estadoVenta';
-import { c_POS_Imprimir } from '../../impresion/c_POS_Imprimir';
-import type { c_ZOD_EntradaBitacora } from '../../offline_datos/c_ZOD_Documentos';
-import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../../offline_datos/modelos/c_ZOD_Documento';
-import { c_POS_UI } from '../../ui/c_POS_UI';
+} from '../../ui/ionicDiferido';
 import { m_textoError } from '../../utils/textoValor';
 import { w_POS_BotonVerTicket } from '../comunes/w_POS_VerTicket';
 import { w_PuntoEstado } from './w_PuntoEstado';

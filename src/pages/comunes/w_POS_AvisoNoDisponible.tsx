@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { IonIcon } from '../../ui/ionicDiferido';
 
 /** What a screen shows in place of a count or a state it could not read from the local store. */
 export const NO_DISPONIBLE = 'No disponible';

@@ -1,6 +1,6 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '../../ui/ionicDiferido';
 import { w_POS_BotonSync } from './w_POS_BotonSync';
 import { w_POS_Comunes } from './w_POS_Comunes';
 import { w_POS_Conexion } from './w_POS_Conexion';
@@ -17,7 +17,7 @@ export function w_POS_Barra({ menu, children }: { readonly menu: string; readonl
         <IonButtons slot="start">
           <IonMenuButton menu={menu} aria-label="Menú" />
         </IonButtons>
-        <IonTitle>
+        <IonTitle className="pos-barra-titulo">
           <div className="pos-barra-empresa">{w_POS_Comunes.m_POS_nombreEmpresa()}</div>
           <div className="pos-barra-cajero">Cajero: {w_POS_Comunes.m_POS_nombreCajero()}</div>
         </IonTitle>

@@ -1,6 +1,6 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonIcon } from '@ionic/react';
 import { cloudDownload } from 'ionicons/icons';
+import { IonButton, IonIcon } from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
 import { c_POS_Actualizacion } from './c_POS_Actualizacion';
 import './w_POS_BotonActualizar.css';

@@ -1,8 +1,8 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { syncOutline, timeOutline } from 'ionicons/icons';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import { c_POS_Sincronizacion } from '../../datos/c_POS_Sincronizacion';
+import { IonButton, IonIcon, IonSpinner } from '../../ui/ionicDiferido';
 import { useTamano } from '../../ui/useTamano';
 import { useValue } from '../../ui/useValue';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';

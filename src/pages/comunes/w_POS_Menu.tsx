@@ -1,5 +1,4 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import {
   calculatorOutline,
   cubeOutline,
@@ -13,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useRef } from 'react';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
 import { e_POS_Pantalla, NOMBRE_PANTALLA } from '../e_POS_Pantalla';

@@ -1,4 +1,5 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
+import { type ReactNode, useId, useMemo } from 'react';
 import {
   IonBackButton,
   IonButtons,
@@ -7,8 +8,7 @@ import {
   IonMenuButton,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
-import { type ReactNode, useId, useMemo } from 'react';
+} from '../../ui/ionicDiferido';
 import type { e_POS_Pantalla } from '../e_POS_Pantalla';
 import { w_POS_Menu } from './w_POS_Menu';
 

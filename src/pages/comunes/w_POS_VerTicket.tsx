@@ -1,11 +1,11 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonIcon } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { c_POS_Imprimir } from '../../impresion/c_POS_Imprimir';
 import { m_columnas } from '../../impresion/c_POS_Ticket';
 import { type c_EventoImpreso, type c_LineaImpresa, m_leerEscPos } from '../../impresion/escposLector';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import { IonButton, IonIcon } from '../../ui/ionicDiferido';
 import './w_POS_VerTicket.css';
 
 // The ticket drawn from the very bytes the printer gets, read back the way the printer executes them,
