@@ -5,13 +5,14 @@ import { DialogoMensaje } from '../modelos/DialogoMensaje';
 import { tocar } from '../modelos/tocar';
 import { URL_DESPLIEGUE } from '../urls';
 import { type c_Cierre, m_cuadrarTableta, m_cuadrarTickets } from './cuentas';
-import { m_venta } from './plan';
+import { m_venta, m_ventaLarga } from './plan';
 import { c_Tableta } from './tableta';
 
 // A tablet of the deployed build (nginx in front of the browser tests' backend) whose storage runs
 // out in the middle of the day: the browser itself refuses the store's write of a sale.
 
 const IMPRESORA = 'PT-210 Sin espacio';
+const LINEAS = 24;
 let t: c_Tableta | undefined;
 
 test.afterEach(async ({ browserName: _ }, info) => {
@@ -42,8 +43,9 @@ test('a full device: the sale is not stored and stays on screen; with room again
   await tableta.m_irACaja();
   await tableta.m_vender(m_venta(2, 0));
 
-  // A sale with a customer, a note and cash: everything the cashier would have to capture again.
-  const plan = m_venta(2, 3);
+  // Everything the cashier would have to capture again: many lines, a customer, a note. Its pages
+  // are more than the room left inside the store's files, as a day's sales soon are.
+  const plan = m_ventaLarga(2, LINEAS);
   const escaneos = await tableta.m_capturar(plan);
   const enPantalla = await m_ventaEnPantalla(tableta);
   await tableta.m_almacenLleno(true);
