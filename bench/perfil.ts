@@ -3,9 +3,8 @@
 // figures run under. "tablet" slows Chromium's CPU 4× through the DevTools protocol, near a
 // mid-range Android tablet; "escritorio" is this machine as it is.
 //
-// A benchmark that drives Chromium opens its pages with m_nuevaPagina (or, launching a browser of its
-// own, asks m_frenadoDelPerfil for the slow-down); the runner sees that and runs it once more under
-// the tablet profile. One that never opens a page is measured once per round.
+// A benchmark that drives Chromium opens its pages with m_nuevaPagina; the runner sees that and runs
+// it once more under the tablet profile. One that never opens a page is measured once per round.
 import type { BrowserContext, Page } from '@playwright/test';
 
 export type c_Perfil = 'escritorio' | 'tableta';
