@@ -73,6 +73,11 @@ test.describe('reader', () => {
     await expect(caja.renglones).toHaveCount(0);
     await page.getByRole('button', { name: 'Borrar' }).click();
     await expect(caja.buscador).toHaveValue('');
+    // A shortcut on a physical keyboard belongs to the field: Ctrl+A selects, it types no "a".
+    await caja.buscador.fill('leche');
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Delete');
+    await expect(caja.buscador).toHaveValue('');
 
     // The prefix typed on the screen's keyboard (no hardware key events), then the scanner.
     await caja.buscador.fill('3*');
@@ -140,7 +145,20 @@ test.describe('sale in capture', () => {
 
     await caja.tocar(page.getByRole('button', { name: 'Nota del ticket' }));
     const nota = page.locator('.pos-dialogo-marco').filter({ hasText: 'Nota del ticket' });
-    await nota.getByRole('textbox', { name: 'Nota del ticket' }).fill('Enviar a domicilio');
+    const campoNota = nota.getByRole('textbox', { name: 'Nota del ticket' });
+    // The field grows with the note from two lines to four, and no further.
+    const alto = async (texto: string) => {
+      await campoNota.fill(texto);
+      return (await campoNota.boundingBox())!.height;
+    };
+    const [dos, cuatro, diez] = [
+      await alto('Uno'),
+      await alto('1\n2\n3\n4'),
+      await alto('1\n2\n3\n4\n5\n6\n7\n8\n9\n10'),
+    ];
+    expect(cuatro / dos).toBeGreaterThan(1.5);
+    expect(diez).toBeCloseTo(cuatro, 0);
+    await campoNota.fill('Enviar a domicilio');
     await caja.tocar(nota.getByRole('button', { name: 'Guardar' }));
     await expect(caja.ticket.locator('.pos-ticket-nota')).toHaveText('Enviar a domicilio');
 

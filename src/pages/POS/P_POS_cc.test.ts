@@ -35,7 +35,13 @@ const GALLETAS = { familiaClave: 'GAL', familia: 'Galletas', grupoImptos: 'IVA16
 const GALLETA1 = m_productoPrueba('GAL1', { descripcion: 'Galleta de avena', ...GALLETAS });
 const GALLETA2 = m_productoPrueba('GAL2', { descripcion: 'Galleta de nuez', ...GALLETAS });
 const INACTIVO = m_productoPrueba('VIEJO', { descripcion: 'Producto retirado', activo: false });
-const CATALOGO = [LECHE, PAN, QUESO, GALLETA1, GALLETA2, INACTIVO];
+const REFRESCO = m_productoPrueba('REF', {
+  descripcion: 'Refresco de cola',
+  familiaClave: 'BEB',
+  familia: 'Bebidas',
+  grupoImptos: 'IVA16',
+});
+const CATALOGO = [LECHE, PAN, QUESO, GALLETA1, GALLETA2, INACTIVO, REFRESCO];
 
 interface Guion {
   log: string[];
@@ -533,6 +539,13 @@ describe('quick-access tiles', () => {
     expect(cc.nombreFiltro).toBe('Galletas');
     expect(cc.productosFamilia.value.map((p) => p.clave)).toEqual(['GAL1', 'GAL2']);
     expect(cc.m_precioAcceso(GALLETA2)).toBe(11.6);
+
+    // While another family loads, the tiles of the one before are gone, not left to be tapped.
+    const cambio = cc.m_elegirFamilia('BEB');
+    expect(cc.productosFamilia.value).toEqual([]);
+    expect(cc.cargandoFamilia.value).toBe(true);
+    await cambio;
+    expect(cc.productosFamilia.value.map((p) => p.clave)).toEqual(['REF']);
 
     // The next catalog download no longer has the family.
     await m_catalogo(c_POS_Datos.cuenta, [LECHE, PAN]);

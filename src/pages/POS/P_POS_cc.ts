@@ -567,8 +567,9 @@ export class P_POS_cc implements I_POS_ControladorCaja {
   async m_elegirFamilia(clave: string): Promise<void> {
     batch(() => {
       this.editando.value = false;
+      // Another family's tiles must not stay tappable while this one loads.
+      if (clave === '' || clave !== this.familia.value) this.productosFamilia.value = [];
       this.familia.value = clave;
-      if (clave === '') this.productosFamilia.value = [];
     });
     if (clave !== '') {
       await this._m_cargarFamilia(clave);

@@ -4,7 +4,9 @@ import type { I_Teclado, ManejadorTecla } from '../teclado';
 export class c_TecladoWeb implements I_Teclado {
   m_escuchar(manejador: ManejadorTecla): () => void {
     const oir = (soltar: boolean) => (e: KeyboardEvent) => {
-      const caracter = e.key.length === 1 ? e.key : '';
+      // A shortcut (Ctrl+V, Ctrl+A) types nothing; AltGr, which some layouts report as Ctrl+Alt, does.
+      const atajo = (e.ctrlKey || e.metaKey || e.altKey) && !e.getModifierState('AltGraph');
+      const caracter = e.key.length === 1 && !atajo ? e.key : '';
       if (manejador({ soltar, tecla: e.key, caracter, hora: e.timeStamp })) {
         e.preventDefault();
         e.stopPropagation();
