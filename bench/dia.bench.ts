@@ -1,39 +1,66 @@
 // The day at the counter in figures: a shop's deployment (nginx in front of the development backend),
-// one tablet with an emulated Bluetooth LE printer selling a morning, losing the backend for a few
-// sales and uploading them when it is back. Measured as the cashier waits: scan to line on screen,
-// last tap of the payment dialog to the saved-sale dialog, and the upload of the backlog; on this
-// machine as it is and with the CPU slowed 4× as a mid-range tablet. Needs the builds of `npm test`
-// (dist-dia/ and the browser tests' key). Run alone with `npx tsx bench/dia.bench.ts`.
-import { pathToFileURL } from 'node:url';
+// one tablet with an emulated Bluetooth LE printer. The bench day is shorter than the browser test's
+// day and has no faults: an online opening (login, catalog, register and printer), a morning of
+// VENTAS_MANANA sales in the test day's mix of every kind of sale, synchronized at noon; the backend
+// then goes away for VENTAS_CAIDA more sales (and until the tablet notices), and when it is back the
+// app uploads that backlog by itself. Measured as the cashier waits, over all the day's sales (the
+// day's median and p95): a scan's Enter to its line on the ticket, and the last tap of the payment
+// dialog to the saved-sale dialog; and the backlog's upload, from its first request to the last
+// answer. Each round is a fresh day on a fresh tablet; the runner measures it on this machine as it
+// is and with the CPU slowed as a mid-range tablet (bench/perfil.ts). Needs the builds of `npm test`
+// (dist-dia/ and the browser tests' key). Alone: `BENCH_SOLO=dia npm run bench`.
+import { expect } from '@playwright/test';
 import { c_DespliegueDia } from '../e2e/dia/despliegue';
 import { m_venta } from '../e2e/dia/plan';
 import { c_Tableta } from '../e2e/dia/tableta';
 import { mediana, p95 } from './estadistica';
+import { m_frenadoDelPerfil } from './perfil';
 
-const VENTAS_MANANA = 8;
-const VENTAS_CAIDA = 4;
-const PERFILES = [
-  ['escritorio', 1],
-  ['tableta', 4],
-] as const;
+/** 16 sales, each of the eight kinds twice: 28 scans, every way of paying. */
+const VENTAS_MANANA = 10;
+const VENTAS_CAIDA = 6;
+/** The requests that upload a sale: the remisión, and its payment record for the register. */
+const SUBIDA = /\/vtas\/remision(\/caja_sincronizar)?$/;
 
-async function m_dia(frenado: number): Promise<Record<string, number>> {
+export async function medirDia(): Promise<Record<string, number>> {
+  const frenado = m_frenadoDelPerfil();
   const dia = await c_DespliegueDia.m_iniciar();
-  const t = await c_Tableta.m_abrir('banco', dia.url, 'PT-210 Mostrador', frenado);
+  let t: c_Tableta | null = null;
   try {
+    t = await c_Tableta.m_abrir('banco', dia.url, 'PT-210 Mostrador', frenado);
     await t.m_entrar({ enLinea: true });
     await t.m_sincronizar();
     await t.m_configurar('1', 'PT-210 Mostrador');
     await t.m_irACaja();
     for (let n = 0; n < VENTAS_MANANA; n++) await t.m_vender(m_venta(0, n));
+    await t.m_nuevaVenta();
+    await t.m_sincronizar();
     await dia.m_detenerBackend();
     for (let n = VENTAS_MANANA; n < VENTAS_MANANA + VENTAS_CAIDA; n++) await t.m_vender(m_venta(0, n));
-    await dia.m_arrancarBackend();
     await t.m_nuevaVenta();
+    // The first upload request and the last answer, as they cross the page's edge.
+    let inicio = 0;
+    let fin = 0;
+    t.page.on('request', (r) => {
+      if (inicio === 0 && r.method() === 'POST' && SUBIDA.test(new URL(r.url()).pathname))
+        inicio = performance.now();
+    });
+    t.page.on('response', (r) => {
+      if (r.request().method() === 'POST' && SUBIDA.test(new URL(r.url()).pathname)) fin = performance.now();
+    });
+    // The outage lasts until the tablet has noticed it, as a real one does.
+    await expect(t.conexion).toHaveText('Sin conexión', { timeout: 60_000 });
+    await dia.m_arrancarBackend();
     await t.m_esperarEnLinea();
-    const inicio = performance.now();
-    await t.m_sincronizar();
-    const subida = performance.now() - inicio;
+    await expect(t.page.getByTestId('boton-sync').filter({ visible: true })).toHaveAccessibleName(
+      'Sincronizar ahora',
+      { timeout: 120_000 },
+    );
+    const subidas = (await dia.backend.remisiones()).length;
+    if (subidas !== VENTAS_MANANA + VENTAS_CAIDA)
+      throw new Error(`El backend tiene ${subidas} remisiones de ${VENTAS_MANANA + VENTAS_CAIDA} ventas.`);
+    if (inicio === 0) throw new Error('La tablet no subió las ventas de la caída por sí sola.');
+    const subida = fin - inicio;
     const escaneos = t.cobradas.flatMap((v) => v.escaneos);
     const cobros = t.cobradas.map((v) => v.cobroMs);
     return {
@@ -41,23 +68,10 @@ async function m_dia(frenado: number): Promise<Record<string, number>> {
       escaneoP95Ms: p95(escaneos),
       cobroMedianaMs: mediana(cobros),
       cobroP95Ms: p95(cobros),
-      subidaAtrasoMs: subida,
+      subidaAtrasoMs: Math.round(subida),
     };
   } finally {
-    await t.m_cerrar();
+    await t?.m_cerrar();
     await dia.m_cerrar();
   }
-}
-
-/** Both profiles, side by side in one call, so a neighbour's load weighs on both alike. */
-export async function medirDia(): Promise<Record<string, number>> {
-  const cifras: Record<string, number> = {};
-  for (const [perfil, frenado] of PERFILES) {
-    for (const [k, v] of Object.entries(await m_dia(frenado))) cifras[`${perfil}.${k}`] = Math.round(v);
-  }
-  return cifras;
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  console.table(await medirDia());
 }

@@ -40,6 +40,15 @@ export async function m_alternar<A, B>(a: () => Promise<A>, b: () => Promise<B>)
   return [await a(), y];
 }
 
+/**
+ * The CPU slow-down of the current profile, for a benchmark that launches a browser of its own and
+ * sets it there; its figures count as a browser's, measured under both profiles.
+ */
+export function m_frenadoDelPerfil(): number {
+  usaNavegador = true;
+  return perfil === 'tableta' ? FRENADO_TABLETA : 1;
+}
+
 /** A new page of the context, with the CPU of the current profile set before anything loads. */
 export async function m_nuevaPagina(contexto: BrowserContext): Promise<Page> {
   usaNavegador = true;

@@ -126,6 +126,8 @@ test('a day at the counter: two tablets, an outage at noon, faults on the upload
     await dia.backend.fallas.poner('productos', 'corte');
     expect(await a.m_sincronizar()).toBe('Sincronización incompleta');
     expect(a.avisosSync.at(-1)).toMatch(/Se conservaron los datos anteriores\./);
+    // The browser's own English for a cut connection never reaches the cashier.
+    expect(a.avisosSync.at(-1)).not.toMatch(/fetch|failed|network/i);
     await a.m_vender(m_venta(0, 24));
   });
 

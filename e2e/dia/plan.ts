@@ -105,3 +105,13 @@ export const m_ventaCincoEnEfectivo = (tableta: number): c_PlanVenta => m_venta(
 /** The card sale the effort is measured on: one scan, then the card. */
 export const m_ventaConTarjeta = (tableta: number): c_PlanVenta =>
   m_plan([{ tipo: 'escanear', producto: producto(tableta, 999) }], { nota: '', pago: { medio: 'debito' } });
+
+/** A long sale: `lineas` different products scanned, a customer with a price list, a note, cash. */
+export const m_ventaLarga = (tableta: number, lineas: number): c_PlanVenta =>
+  m_plan(
+    Array.from(
+      { length: lineas },
+      (_, k): c_Paso => ({ tipo: 'escanear', producto: producto(tableta, 500 + k) }),
+    ),
+    { cliente: 0, nota: 'Entregar atrás', pago: { medio: 'efectivo', recibido: 'exacto' } },
+  );

@@ -1,8 +1,10 @@
 import {
   type Browser,
   type BrowserContext,
+  type CDPSession,
   chromium,
   expect,
+  type JSHandle,
   type Locator,
   type Page,
 } from '@playwright/test';
@@ -30,7 +32,7 @@ export interface c_VentaCobrada {
   readonly medio: c_PlanVenta['pago']['medio'];
   readonly lineas: number;
   readonly nota: string;
-  /** Milliseconds from each scan's key to its line on screen. */
+  /** Milliseconds from each scan's last key (its Enter) to the frame with its line on the ticket. */
   readonly escaneos: number[];
   /** Milliseconds from the last tap of the payment dialog to the saved-sale dialog. */
   readonly cobroMs: number;
@@ -52,6 +54,21 @@ export const MEDIO_IMPRESO: Readonly<Record<c_PlanVenta['pago']['medio'], string
   transferencia: 'Transferencia electronica',
 };
 
+/** What the page keeps of the cashier's input. */
+interface c_Entradas {
+  __toques: number;
+  /** The time stamp of the last tap or key, on the page's clock. */
+  __ultimaEntrada: number;
+  __msDesdeUltimaEntrada(): { ms: number };
+}
+
+// The waits the figures time are watched on the page at every frame, on the page's clock, from the
+// cashier's last tap or key (`__msDesdeUltimaEntrada`): the driver's polling would round each one up
+// to its own intervals.
+const CADA_CUADRO = { polling: 'raf', timeout: 20_000 } as const;
+const m_ms = async (espera: Promise<JSHandle<{ ms: number } | null>>): Promise<number> =>
+  Math.round((await (await espera).jsonValue())?.ms ?? Number.NaN);
+
 /**
  * One tablet at the counter: its own browser (profile, store, Bluetooth radio with one emulated
  * printer), driven by touch like the real thing, with a count of the taps and keys the cashier gives.
@@ -67,6 +84,8 @@ export class c_Tableta {
   readonly avisosSync: string[] = [];
   /** Keys of the screen's keyboard, which the page hears as text, not as key presses. */
   private teclasEnPantalla = 0;
+  /** The DevTools session holding the storage full, while it is. */
+  private sesionCuota: CDPSession | null = null;
 
   private constructor(
     readonly nombre: string,
@@ -90,12 +109,23 @@ export class c_Tableta {
     });
     // A step that cannot happen fails in seconds, naming the step, instead of at the day's time limit.
     contexto.setDefaultTimeout(30_000);
-    // Every tap and key the cashier gives, as the page hears them; the effort figures read it.
+    // Every tap and key the cashier gives, as the page hears them, and when the last one came: the
+    // effort and the wait figures read them.
     await contexto.addInitScript(() => {
-      const g = globalThis as unknown as { __toques: number };
+      const g = globalThis as unknown as c_Entradas;
       g.__toques = 0;
+      g.__ultimaEntrada = 0;
+      g.__msDesdeUltimaEntrada = () => ({ ms: performance.now() - g.__ultimaEntrada });
       for (const tipo of ['pointerdown', 'keydown'])
-        addEventListener(tipo, (e) => e.isTrusted && g.__toques++, { capture: true });
+        addEventListener(
+          tipo,
+          (e) => {
+            if (!e.isTrusted) return;
+            g.__toques++;
+            g.__ultimaEntrada = e.timeStamp;
+          },
+          { capture: true },
+        );
     });
     const page = await contexto.newPage();
     if (frenado > 1) {
@@ -222,14 +252,14 @@ export class c_Tableta {
   }
 
   async m_toques(): Promise<number> {
-    const enPagina = await this.page.evaluate(() => (globalThis as unknown as { __toques: number }).__toques);
+    const enPagina = await this.page.evaluate(() => (globalThis as unknown as c_Entradas).__toques);
     return enPagina + this.teclasEnPantalla;
   }
 
   async m_reiniciarToques(): Promise<void> {
     this.teclasEnPantalla = 0;
     await this.page.evaluate(() => {
-      (globalThis as unknown as { __toques: number }).__toques = 0;
+      (globalThis as unknown as c_Entradas).__toques = 0;
     });
   }
 
@@ -243,11 +273,23 @@ export class c_Tableta {
           await caja.buscador.fill(`${paso.cantidad}*`);
           await this.page.locator('body').focus();
         }
-        const inicio = Date.now();
+        const antes = await caja.ticket.textContent();
         await caja.escanear(paso.producto.barras);
+        // A product scanned again changes its line's quantity, not the lines: any change with it shown.
+        const ms = await m_ms(
+          this.page.waitForFunction(
+            ({ antes, descripcion }) => {
+              const ticket = document.querySelector('section.pos-ticket')?.textContent ?? '';
+              const g = globalThis as unknown as c_Entradas;
+              return ticket !== antes && ticket.includes(descripcion) ? g.__msDesdeUltimaEntrada() : null;
+            },
+            { antes, descripcion: paso.producto.descripcion },
+            CADA_CUADRO,
+          ),
+        );
         await expect(caja.ticket.getByText(paso.producto.descripcion, { exact: true })).toBeVisible();
         await conLineas(lineas);
-        return Date.now() - inicio;
+        return ms;
       }
       case 'teclear':
         await caja.buscador.fill(paso.producto.clave);
@@ -277,8 +319,12 @@ export class c_Tableta {
 
   /** One whole sale: its lines, customer and note, the charge, the saved-sale dialog and the ticket. */
   async m_vender(plan: c_PlanVenta): Promise<c_VentaCobrada> {
+    return this.m_cobrarCapturada(plan, await this.m_capturar(plan));
+  }
+
+  /** A sale's lines, customer and note on screen; answers each scan's time to its line. */
+  async m_capturar(plan: c_PlanVenta): Promise<number[]> {
     const caja = this.caja;
-    const guardada = new DialogoVentaGuardada(this.page);
     // A scan closes the last sale's dialog by itself; any other first step needs the cashier's tap.
     if (plan.pasos[0]?.tipo !== 'escanear') await this.m_nuevaVenta();
     const escaneos: number[] = [];
@@ -302,7 +348,13 @@ export class c_Tableta {
       await caja.tocar(nota.getByRole('button', { name: 'Guardar' }));
       await expect(caja.ticket.locator('.pos-ticket-nota')).toHaveText(plan.nota);
     }
-    const total = (await caja.total.textContent())!;
+    return escaneos;
+  }
+
+  /** The charge of the sale on screen as `plan` pays it, the saved-sale dialog and the printed ticket. */
+  async m_cobrarCapturada(plan: c_PlanVenta, escaneos: number[]): Promise<c_VentaCobrada> {
+    const guardada = new DialogoVentaGuardada(this.page);
+    const total = (await this.caja.total.textContent())!;
     this.impresora.m_olvidar();
     await this.m_reiniciarToques();
     const cobroMs = await this.m_cobrar(plan.pago, total);
@@ -328,6 +380,27 @@ export class c_Tableta {
 
   /** The taps of the payment dialog; answers the time from the last one to the saved-sale dialog. */
   async m_cobrar(pago: c_PlanVenta['pago'], total: string): Promise<number> {
+    const cobro = new DialogoCobrar(this.page);
+    const ultimo = await this.m_pagar(pago, total);
+    await cobro.tocar(ultimo);
+    const ms = await m_ms(
+      this.page.waitForFunction(
+        () => {
+          const titulo = document.querySelector('ion-modal.pos-dialogo-guardada .pos-guardada-titulo');
+          const caja = titulo?.getBoundingClientRect();
+          const g = globalThis as unknown as c_Entradas;
+          return caja && caja.width > 0 && caja.height > 0 ? g.__msDesdeUltimaEntrada() : null;
+        },
+        undefined,
+        CADA_CUADRO,
+      ),
+    );
+    await expect(new DialogoVentaGuardada(this.page).dialogo).toBeVisible();
+    return ms;
+  }
+
+  /** "COBRAR" and the payment dialog filled in as `pago` says; answers its last button, not yet tapped. */
+  async m_pagar(pago: c_PlanVenta['pago'], total: string): Promise<Locator> {
     const caja = this.caja;
     const cobro = new DialogoCobrar(this.page);
     await caja.tocar(caja.cobrar);
@@ -356,10 +429,27 @@ export class c_Tableta {
         ultimo = cobro.botonTarjeta(pago.medio === 'debito' ? 'Débito' : 'Crédito');
         break;
     }
-    const inicio = Date.now();
-    await cobro.tocar(ultimo);
-    await expect(new DialogoVentaGuardada(this.page).dialogo).toBeVisible({ timeout: 20_000 });
-    return Date.now() - inicio;
+    return ultimo;
+  }
+
+  /**
+   * The tablet's storage full, or room again: the browser's quota for the app's origin shrinks to one
+   * byte, so every write of the store that grows a file (each one does: the pool empties the rollback
+   * journal after every transaction) is refused by the browser itself, as on a device with no room.
+   * The browser drops the override with the DevTools session that set it, so the session stays open
+   * until there is room again.
+   */
+  async m_almacenLleno(lleno: boolean): Promise<void> {
+    const origin = new URL(this.url).origin;
+    if (lleno) {
+      this.sesionCuota ??= await this.contexto.newCDPSession(this.page);
+      await this.sesionCuota.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+      return;
+    }
+    const sesion = this.sesionCuota;
+    this.sesionCuota = null;
+    await sesion?.send('Storage.overrideQuotaForOrigin', { origin });
+    await sesion?.detach();
   }
 
   /** "Ventas del día" as the screen shows it: each row's folio, state and total, the totals by method. */

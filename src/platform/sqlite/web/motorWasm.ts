@@ -16,6 +16,7 @@ import {
   type ValorSql,
 } from '../../../offline_datos/db/I_ZOD_Conexion';
 import { MENSAJE_CAJA_OCUPADA } from './protocolo';
+import { m_almacenamientoLleno, m_errorDeEscritura } from './sinEspacio';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -171,19 +172,25 @@ export function m_motorWasm(archivo: string, esperaCandadoMs: number): I_ZOD_Mot
     return cambios;
   };
 
+  // Any call may write (a query too, with RETURNING); a write refused for want of room says so.
+  const lleno = () => m_almacenamientoLleno(self.navigator.storage);
+  const escribiendo = async <T>(trabajo: () => T): Promise<T> => {
+    try {
+      return trabajo();
+    } catch (e) {
+      throw await m_errorDeEscritura(e, lleno);
+    }
+  };
+
   return {
     async abrir() {
       db ??= await m_abrirArchivo(archivo, esperaCandadoMs);
     },
-    exec: async (sql, params) => exec(sql, params),
-    query: async (sql, params) => query(sql, params),
-    batch: async (lotes) => batch(lotes),
-    async begin() {
-      exec('BEGIN IMMEDIATE', []);
-    },
-    async commit() {
-      exec('COMMIT', []);
-    },
+    exec: (sql, params) => escribiendo(() => exec(sql, params)),
+    query: (sql, params) => escribiendo(() => query(sql, params)),
+    batch: (lotes) => escribiendo(() => batch(lotes)),
+    begin: () => escribiendo(() => void exec('BEGIN IMMEDIATE', [])),
+    commit: () => escribiendo(() => void exec('COMMIT', [])),
     async rollback() {
       if (!sqlite3!.capi.sqlite3_get_autocommit(abierta())) exec('ROLLBACK', []);
     },
