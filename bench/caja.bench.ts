@@ -1,7 +1,8 @@
 // The sale screen in Chromium with the large catalog (5000 products, 10000 customers) and 30 lines
 // already in the sale: a scan from its Enter to the new line painted, "COBRAR Y GUARDAR" to the
 // saved-sale dialog painted, and a customer change repricing 12 tiles and 30 lines to the next paint;
-// the scan also with the CPU throttled 4× (a tablet). Run alone with `npx tsx bench/caja.bench.ts`, or
+// the scan also with the CPU throttled 4× (a tablet). Chromium runs with a profile on disk, as on a
+// tablet (bench/perfil.ts, BENCH_NAVEGADOR=efimero for an incognito one). Run alone with `npx tsx bench/caja.bench.ts`, or
 // through `npm run bench`. Goals: scan ≤ 30 ms p95 (≤ 60 ms throttled), charge ≤ 150 ms p95,
 // repricing within one frame (16 ms).
 import { spawnSync } from 'node:child_process';
@@ -10,14 +11,14 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { m_claveBoleto } from '../devserver/auth/boleto';
 import { generarProductos, ID_BOTONERA, TAMANOS_SEMILLA } from '../devserver/datos/semilla';
 import { iniciarServidor } from '../devserver/servidor';
 import { EMPRESA_DEMO } from '../e2e/app/backend';
-import { m_rutaChromium } from '../e2e/chromium';
 import { PaginaCaja } from '../e2e/modelos/PaginaCaja';
 import { mediana, p95 } from './estadistica';
+import { m_contextoDeTableta } from './perfil';
 
 const raiz = resolve(import.meta.dirname, '..');
 const LINEAS = 30;
@@ -148,13 +149,13 @@ export async function medirCaja(): Promise<Record<string, number>> {
     registro: false,
     semilla: 'grande',
   });
-  let navegador: Browser | null = null;
+  let tableta: Awaited<ReturnType<typeof m_contextoDeTableta>> | null = null;
   try {
-    navegador = await chromium.launch({ executablePath: m_rutaChromium(), args: ['--disable-gpu'] });
-    const contexto = await navegador.newContext({
+    tableta = await m_contextoDeTableta({
       viewport: { width: 1280, height: 800 },
       baseURL: `http://localhost:${puerto}`,
     });
+    const contexto = tableta.contexto;
     const page = await contexto.newPage();
     page.setDefaultTimeout(30_000);
     const productos = productosGrandes();
@@ -248,7 +249,7 @@ export async function medirCaja(): Promise<Record<string, number>> {
       cliente_p95_sobre_cuadro_16ms: p95(precios) / 16,
     };
   } finally {
-    await navegador?.close();
+    await tableta?.cerrar();
     await srv.cerrar();
     rmSync(trabajo, { recursive: true, force: true });
   }

@@ -1,7 +1,8 @@
 // The screens a cashier opens all day, in Chromium against the development backend: "Ventas del día"
 // on a tablet that kept a year of sales (50,000, 300 of them today) beside one that holds only
 // today's 300, and product browsing on the large catalog, from the last keystroke to the results on
-// screen. Run alone with `npx tsx bench/pantallas.bench.ts`, or through `npm run bench`.
+// screen. Chromium runs with a profile on disk, as on a tablet (bench/perfil.ts). Run alone with
+// `npx tsx bench/pantallas.bench.ts`, or through `npm run bench`.
 // Goals: the day's sales painted in 100 ms at p95, at most 1.5 times the time with only that day
 // stored; product results painted 50 ms after the search's pause, at p95.
 import { spawnSync } from 'node:child_process';
@@ -10,13 +11,13 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { m_claveBoleto } from '../devserver/auth/boleto';
 import { iniciarServidor } from '../devserver/servidor';
 import { m_entrar, m_entrarYSincronizar } from '../e2e/app/entrar';
 import { m_conVentasGuardadas } from '../e2e/app/ventasGuardadas';
-import { m_rutaChromium } from '../e2e/chromium';
 import { mediana, p95 } from './estadistica';
+import { m_contextoDeTableta } from './perfil';
 
 const raiz = resolve(import.meta.dirname, '..');
 const HISTORIA = 50_000;
@@ -106,13 +107,12 @@ function buscarProductos(page: Page, termino: string): Promise<number> {
 
 /** A tablet with the catalog and `historia` + `delDia` stored sales, logged in on its home screen. */
 async function tablet(
-  navegador: Browser,
   url: string,
   harness: string,
   historia: number,
   delDia: number,
-): Promise<{ contexto: BrowserContext; page: Page; filas: number }> {
-  const contexto = await navegador.newContext({
+): Promise<{ cerrar: () => Promise<void>; page: Page; filas: number }> {
+  const { contexto, cerrar } = await m_contextoDeTableta({
     baseURL: url,
     serviceWorkers: 'block',
     viewport: { width: 1280, height: 800 },
@@ -138,7 +138,7 @@ async function tablet(
     await page.screenshot({ path: join(tmpdir(), 'zpos-bench-pantallas-error.png') });
     throw e;
   }
-  return { contexto, page, filas: delDia };
+  return { cerrar, page, filas: delDia };
 }
 
 export async function medirPantallas(): Promise<Record<string, number>> {
@@ -163,12 +163,13 @@ export async function medirPantallas(): Promise<Record<string, number>> {
     registro: false,
     semilla: 'grande',
   });
-  let navegador: Browser | null = null;
+  const tabletas: { cerrar: () => Promise<void> }[] = [];
   try {
-    navegador = await chromium.launch({ executablePath: m_rutaChromium(), args: ['--disable-gpu'] });
     const url = `http://localhost:${puerto}`;
-    const conHistoria = await tablet(navegador, url, harness, HISTORIA, DEL_DIA);
-    const soloHoy = await tablet(navegador, url, harness, 0, DEL_DIA);
+    const conHistoria = await tablet(url, harness, HISTORIA, DEL_DIA);
+    tabletas.push(conHistoria);
+    const soloHoy = await tablet(url, harness, 0, DEL_DIA);
+    tabletas.push(soloHoy);
 
     // Side by side, alternating, so a busy moment of the machine hits both.
     const tiempos = { historia: [] as number[], solo: [] as number[] };
@@ -193,8 +194,6 @@ export async function medirPantallas(): Promise<Record<string, number>> {
     }
     const calientes = busquedas.slice(TERMINOS.length);
 
-    await conHistoria.contexto.close();
-    await soloHoy.contexto.close();
     const p95Historia = p95(tiempos.historia);
     const p95Solo = p95(tiempos.solo);
     return {
@@ -209,7 +208,7 @@ export async function medirPantallas(): Promise<Record<string, number>> {
       productos_sobre_meta_50ms: p95(calientes) / 50,
     };
   } finally {
-    await navegador?.close();
+    for (const t of tabletas) await t.cerrar();
     await srv.cerrar();
     rmSync(trabajo, { recursive: true, force: true });
   }

@@ -5,7 +5,11 @@
 //
 // A benchmark that drives Chromium opens its pages with m_nuevaPagina; the runner sees that and runs
 // it once more under the tablet profile. One that never opens a page is measured once per round.
-import type { BrowserContext, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { m_rutaChromium } from '../e2e/chromium';
 
 export type c_Perfil = 'escritorio' | 'tableta';
 
@@ -58,4 +62,32 @@ export async function m_nuevaPagina(contexto: BrowserContext): Promise<Page> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: FRENADO_TABLETA });
   }
   return page;
+}
+
+/**
+ * Chromium as a tablet runs the app: a profile on disk, where the database worker's reads and writes
+ * go straight to the file. A throwaway (incognito) context keeps its private files in memory behind
+ * the browser process, so every read and write of the store is a round trip between processes
+ * there, which no cashier runs. BENCH_NAVEGADOR=efimero measures that way anyway (as figures before
+ * 2026-12-20 were). The context opens with no page.
+ */
+export async function m_contextoDeTableta(
+  opciones: Parameters<typeof chromium.launchPersistentContext>[1] = {},
+): Promise<{ contexto: BrowserContext; cerrar: () => Promise<void> }> {
+  const lanzar = { executablePath: m_rutaChromium(), args: ['--disable-gpu'] };
+  if (process.env.BENCH_NAVEGADOR === 'efimero') {
+    const navegador = await chromium.launch(lanzar);
+    const contexto = await navegador.newContext(opciones);
+    return { contexto, cerrar: () => navegador.close() };
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'zpos-bench-perfil-'));
+  const contexto = await chromium.launchPersistentContext(dir, { ...lanzar, ...opciones });
+  for (const p of contexto.pages()) await p.close();
+  return {
+    contexto,
+    cerrar: async () => {
+      await contexto.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

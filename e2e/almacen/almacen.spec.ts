@@ -15,6 +15,11 @@ test.describe('local store in Chromium', () => {
     expect(await page.evaluate(() => window.zod.iniciar())).toEqual({ ok: true });
     expect(await page.evaluate(() => window.zod.sql('PRAGMA user_version'))).toEqual([{ user_version: 4 }]);
     expect(await page.evaluate(() => window.zod.sql('PRAGMA foreign_keys'))).toEqual([{ foreign_keys: 1 }]);
+    // A commit still syncs the journal and then the database (FULL); the journal is kept, not deleted.
+    expect(await page.evaluate(() => window.zod.sql('PRAGMA synchronous'))).toEqual([{ synchronous: 2 }]);
+    expect(await page.evaluate(() => window.zod.sql('PRAGMA journal_mode'))).toEqual([
+      { journal_mode: 'persist' },
+    ]);
     const guardada = await page.evaluate(() => window.zod.guardarVenta(3));
     expect(guardada).toMatchObject({ folio: 'POS-REM-0001', lineas: 3 });
 

@@ -71,6 +71,33 @@ describe('an open account', () => {
     expect(c_POS_Datos.estado.value?.nProductos).toBe(2);
   });
 
+  it('answers a stored sale without waiting for the recount, counts it at once, and the recount settles', async () => {
+    await c_POS_Datos.m_iniciarCuenta('20300');
+    await c_POS_Datos.m_guardarVenta(m_ventaPrueba());
+    await c_POS_Datos.m_recargarContadores();
+    expect(c_POS_Datos.porSubir).toBe(1);
+    const antes = c_POS_Datos.cambios.value;
+    // A count that takes long (a year of sales on a slow tablet) is held back here.
+    const contar = c_POS_Datos.documentos.m_contar.bind(c_POS_Datos.documentos);
+    let soltar: () => void = () => {};
+    const retenido = new Promise<void>((r) => {
+      soltar = r;
+    });
+    const espia = vi
+      .spyOn(c_POS_Datos.documentos, 'm_contar')
+      .mockImplementation(async (cuenta) => retenido.then(() => contar(cuenta)));
+    try {
+      await c_POS_Datos.m_guardarVenta(m_ventaPrueba());
+      expect(c_POS_Datos.porSubir).toBe(2);
+      expect(c_POS_Datos.cambios.value).toBe(antes);
+      soltar();
+      await vi.waitFor(() => expect(c_POS_Datos.cambios.value).toBe(antes + 1));
+      expect(c_POS_Datos.m_cuantos(e_ZOD_EstadoDoc.pendiente)).toBe(2);
+    } finally {
+      espia.mockRestore();
+    }
+  });
+
   it('does not download a catalog under an offline login, and keeps the one it has', async () => {
     await c_POS_Datos.m_iniciarCuenta('20300');
     await m_catalogo(c_POS_Datos.cuenta, [m_productoPrueba('A')]);

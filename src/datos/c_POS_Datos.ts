@@ -329,7 +329,12 @@ export class c_POS_Datos {
     const doc = await c_POS_Datos.documentos.m_guardar(c_POS_Datos.cuenta, nuevo);
     // A stored sale proves the clock reached this time; the offline login must not go back behind it.
     c_Offline.m_registrarHora();
-    await c_POS_Datos.m_recargarContadores();
+    // The saved-sale dialog waits for this answer, and a count over a year of sales is no business
+    // of it: the new sale is counted in its state at once, and the store's own count follows.
+    const contadores = new Map(c_POS_Datos.contadores.value);
+    contadores.set(doc.estado, (contadores.get(doc.estado) ?? 0) + 1);
+    c_POS_Datos.contadores.value = contadores;
+    void c_POS_Datos.m_recargarContadores();
     return doc;
   }
 

@@ -33,6 +33,7 @@ const PRODUCTOS = [
     familia: 'Baja',
   }),
   m_producto({ clave: 'P_1', descripcion: 'Clavo_fino', precios: [1, 2, 3], extra: { sat: '01010101' } }),
+  m_producto({ clave: 'Pan01', claveSecundaria: '7501000000017', descripcion: 'Pan de caja' }),
 ];
 
 const CLIENTES = [
@@ -76,6 +77,19 @@ describe('catalog queries', () => {
     expect((await almacen.m_productoPorCodigo(C, 'ABC-2'))?.clave).toBe('Y3');
     expect(await almacen.m_productoPorCodigo(C, '   ')).toBeNull();
     expect((await almacen.m_productoPorCodigo(C, 'inac'))?.activo).toBe(false);
+  });
+
+  // A barcode and a key as stored or in capitals are found through the indexes; a key typed in
+  // another case only by reading every product, and it must still be found.
+  it.each([
+    { name: 'barcode', codigo: '7501000000017', clave: 'Pan01' },
+    { name: 'key as stored', codigo: ' Pan01 ', clave: 'Pan01' },
+    { name: 'key in capitals', codigo: 'PAN01', clave: 'Pan01' },
+    { name: 'key in another case', codigo: 'pan01', clave: 'Pan01' },
+    { name: 'a code nobody has', codigo: '7501000000018', clave: undefined },
+  ])('finds a product by code: $name', async ({ codigo, clave }) => {
+    expect((await almacen.m_productoPorCodigo(C, codigo))?.clave).toBe(clave);
+    expect(await almacen.m_productoPorCodigo('otra', codigo)).toBeNull();
   });
 
   it.each([

@@ -65,10 +65,22 @@ export class c_ZOD_Almacen {
     const cta = this._cta(cuenta);
     const c = (codigo ?? '').trim();
     if (c === '') return null;
-    const [fila] = await this.db.query<{ fila: string }>(
-      `${SELECT_PRODUCTO} WHERE cuenta = ? AND (clave_mayus = ? OR clave_secundaria = ?) LIMIT 1`,
-      [cta, c.toUpperCase(), c],
+    const mayus = c.toUpperCase();
+    // No index leads to the upper-cased key, so the plain condition reads every product of the
+    // account. A scanned barcode, or a key typed as stored or in capitals, is found first through
+    // the indexes; the key's own comparison still decides, and only a code found that way by
+    // neither pays the full read.
+    const [rapida] = await this.db.query<{ fila: string }>(
+      `${SELECT_PRODUCTO} WHERE cuenta = ? AND clave_secundaria = ?
+       UNION ALL ${SELECT_PRODUCTO} WHERE cuenta = ? AND clave IN (?, ?) AND clave_mayus = ? LIMIT 1`,
+      [cta, c, cta, c, mayus, mayus],
     );
+    const [fila] = rapida
+      ? [rapida]
+      : await this.db.query<{ fila: string }>(
+          `${SELECT_PRODUCTO} WHERE cuenta = ? AND (clave_mayus = ? OR clave_secundaria = ?) LIMIT 1`,
+          [cta, mayus, c],
+        );
     return fila ? this._m_producto(FILA_PRODUCTO.leer(fila.fila)) : null;
   }
 
@@ -76,7 +88,7 @@ export class c_ZOD_Almacen {
     const cta = this._cta(cuenta);
     const t = (texto ?? '').trim();
     if (t === '') {
-      return this._m_productos(`WHERE cuenta = ? AND activo = 1 ORDER BY descripcion LIMIT ?`, [cta, limite]);
+      return this._m_productos('WHERE cuenta = ? AND activo = 1', [cta], 'descripcion', limite);
     }
     const exacto = await this.m_productoPorCodigo(cta, t);
     if (exacto?.activo) return [exacto];
@@ -84,21 +96,27 @@ export class c_ZOD_Almacen {
     const ps = palabras(t);
     const condicion = ps.map(() => ` AND ${this._contiene('descrip_norm')}`).join('');
     const porPalabras = await this._m_productos(
-      `WHERE cuenta = ? AND activo = 1${condicion} ORDER BY descripcion LIMIT ?`,
-      [cta, ...ps, limite],
+      `WHERE cuenta = ? AND activo = 1${condicion}`,
+      [cta, ...ps],
+      'descripcion',
+      limite,
     );
     if (porPalabras.length > 0) return porPalabras;
     return this._m_productos(
-      `WHERE cuenta = ? AND activo = 1 AND ${this._contiene('clave_mayus')} ORDER BY clave LIMIT ?`,
-      [cta, t.toUpperCase(), limite],
+      `WHERE cuenta = ? AND activo = 1 AND ${this._contiene('clave_mayus')}`,
+      [cta, t.toUpperCase()],
+      'clave',
+      limite,
     );
   }
 
   async m_productosDeFamilia(cuenta: string, familiaClave: string): Promise<c_ZOD_Producto[]> {
     const cta = this._cta(cuenta);
     return this._m_productos(
-      `WHERE cuenta = ? AND activo = 1 AND familia_clave = ? ORDER BY descripcion LIMIT ?`,
-      [cta, familiaClave, LIMITE_FAMILIA],
+      'WHERE cuenta = ? AND activo = 1 AND familia_clave = ?',
+      [cta, familiaClave],
+      'descripcion',
+      LIMITE_FAMILIA,
     );
   }
 
@@ -295,8 +313,21 @@ export class c_ZOD_Almacen {
     };
   }
 
-  private async _m_productos(donde: string, params: readonly ValorSql[]): Promise<c_ZOD_Producto[]> {
-    const filas = await this.db.query<{ fila: string }>(`${SELECT_PRODUCTO} ${donde}`, params);
+  /**
+   * The products `donde` selects, in the order `orden` gives, at most `limite`. The rows are chosen
+   * and sorted first and only the chosen ones are written out: written before the sort, every match
+   * of a short word (most of the catalog) would be turned into its record text to keep 150.
+   */
+  private async _m_productos(
+    donde: string,
+    params: readonly ValorSql[],
+    orden: 'descripcion' | 'clave',
+    limite: number,
+  ): Promise<c_ZOD_Producto[]> {
+    const filas = await this.db.query<{ fila: string }>(
+      `${SELECT_PRODUCTO} WHERE rowid IN (SELECT rowid FROM zod_productos ${donde} ORDER BY ${orden} LIMIT ?) ORDER BY ${orden}`,
+      [...params, limite],
+    );
     return filas.map((f) => this._m_producto(FILA_PRODUCTO.leer(f.fila)));
   }
 

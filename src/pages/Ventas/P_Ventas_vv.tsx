@@ -1,6 +1,6 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
 import { calendarOutline, print, syncOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import { c_POS_Sincronizacion } from '../../datos/c_POS_Sincronizacion';
 import { m_estadoVenta } from '../../datos/estadoVenta';
@@ -193,7 +193,8 @@ export function P_Ventas_vv() {
     setCargando(false);
   }, []);
 
-  useEffect(() => {
+  // Before the first paint: the store reads the day while the screen slides in, instead of after.
+  useLayoutEffect(() => {
     mostrada.current = true;
     // A subscription is called at once with the current value: that call is the first load.
     const quitar = c_POS_Datos.cambios.subscribe(() => void _m_cargar(dia));

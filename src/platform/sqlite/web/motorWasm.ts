@@ -56,6 +56,36 @@ async function m_tomarCandado(esperaMs: number): Promise<void> {
   }
 }
 
+/** The journal of a sale or two stays; one grown by a whole catalog goes back to this after it. */
+const LIMITE_DIARIO_BYTES = 1024 * 1024;
+/** Pages kept in memory, in KiB: a large catalog's search reads and most of a day's sales. */
+const CACHE_KIB = 16 * 1024;
+
+/**
+ * How the connection uses the file. Every read, write and sync of the pool's access handles is a
+ * call into the browser (a round trip between processes wherever the browser keeps the files behind
+ * its own process), so what counts is how many a statement makes, not how many bytes.
+ *
+ * - locking_mode EXCLUSIVE: this worker is the only connection (the origin-wide lock and the pool's
+ *   own handles keep every other one out), so SQLite may keep its lock and its page cache between
+ *   transactions instead of reading the file's header again before every statement to learn
+ *   whether someone else changed it. Nobody can.
+ * - journal_mode PERSIST: a transaction ends by zeroing the rollback journal's header, not by
+ *   deleting the journal; the pool would otherwise give the journal a slot and take it back on
+ *   every commit, each with a write and a sync of its own. Durability is the same as DELETE: the
+ *   journal is still synced before the database is written and the database synced before the
+ *   header is zeroed (synchronous stays FULL), and a journal left with a live header by a crash is
+ *   rolled back on the next open, by this or any other SQLite. The database file itself is
+ *   unchanged in format, so an older version of the app opens it as before.
+ * - journal_size_limit: PERSIST keeps the journal's size, which a catalog replacement makes large.
+ */
+function m_ajustarConexion(db: Database): void {
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.exec('PRAGMA journal_mode = PERSIST');
+  db.exec(`PRAGMA journal_size_limit = ${LIMITE_DIARIO_BYTES}`);
+  db.exec(`PRAGMA cache_size = -${CACHE_KIB}`);
+}
+
 async function m_abrirArchivo(archivo: string, esperaCandadoMs: number): Promise<Database> {
   if (!candadoTomado) {
     await m_tomarCandado(esperaCandadoMs);
@@ -84,6 +114,7 @@ async function m_abrirArchivo(archivo: string, esperaCandadoMs: number): Promise
       // Sorts and statement journals stay in memory: as files they would take slots of the pool,
       // which only has room for the database and its journal.
       abierta.exec('PRAGMA temp_store = MEMORY');
+      m_ajustarConexion(abierta);
       // SQLite forgets this with every connection; a file reopened after a dead worker must still
       // take a sale's lines with it when the sale goes.
       abierta.exec('PRAGMA foreign_keys = ON');
