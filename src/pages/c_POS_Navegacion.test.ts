@@ -1,12 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { iniciarServidorPrueba, remisionEjemplo, type ServidorPrueba } from '../../devserver/testing';
 import { c_Globals } from '../core/c_Globals';
+import { c_LoginPOS } from '../core/c_LoginPOS';
 import { c_Offline } from '../core/c_Offline';
+import { configuracionBuild } from '../core/configuracionBuild';
 import { c_POS_Datos } from '../datos/c_POS_Datos';
 import { c_POS_Sincronizacion } from '../datos/c_POS_Sincronizacion';
 import { m_procesoNuevo } from '../datos/entorno.testing';
 import { m_entrarConInternet } from '../datos/sesion.testing';
 import { c_ZO_SecretoMemoria } from '../offline/auth/c_ZO_SecretoMemoria.testing';
+import { e_ZO_ResultadoOffline as R } from '../offline/auth/e_ZO_ResultadoOffline';
 import { m_ZO_instalarCanal } from '../offline/auth/plataforma_auth_io';
 import { m_ventaPrueba } from '../offline_datos/documentos.testing';
 import { type c_POS_Dialogo, c_POS_UI } from '../ui/c_POS_UI';
@@ -114,6 +117,33 @@ describe('synchronize now', () => {
     expect(c_POS_UI.aviso.value?.mensaje).toMatch(/^1 venta subida · catálogo: \d+ productos, \d+ clientes/);
     expect(await srv.remisiones()).toHaveLength(1);
     expect(c_POS_Datos.porSubir).toBe(0);
+  });
+
+  it('renewing the session makes the password the backend just accepted the one that opens the register offline', async () => {
+    const { usuario, clave } = srv.usuarios.cajero;
+    configuracionBuild.clavesBoleto = JSON.stringify([srv.clavePublica]);
+    const auth = c_Offline.autorizacion;
+    await auth.m_cambiarPermitido();
+    // A ticket on the tablet whose password is not known yet: the state after a password change at
+    // the backend, where the stored verifier no longer matches what the cashier types.
+    const login = new c_LoginPOS();
+    const jkt = await auth.m_jktParaLogin();
+    expect(
+      await login.m_UsuarioVerificar(srv.base, usuario, clave, c_Globals.str_empresa, { a_jkt: jkt }),
+    ).toBe(true);
+    expect(await auth.m_guardarBoleto(c_Globals.str_empresa, usuario, login.boletoOffline)).toBe(R.ok);
+    expect((await auth.m_entrar(c_Globals.str_empresa, usuario, clave)).resultado).toBe(R.sinClave);
+
+    await srv.expirarToken(c_Globals.str_token);
+    const renovacion = new c_POS_RenovacionSesion();
+    renovacion.clave.value = clave;
+    expect(await renovacion.m_renovar()).toBe(true);
+
+    expect((await auth.m_entrar(c_Globals.str_empresa, usuario, clave)).resultado).toBe(R.ok);
+    auth.m_terminarSesionOffline();
+    expect((await auth.m_entrar(c_Globals.str_empresa, usuario, 'otra-clave')).resultado).toBe(
+      R.claveIncorrecta,
+    );
   });
 
   it('"Ahora no" ends the action without a notice; the sale waits', async () => {
