@@ -5,37 +5,24 @@
 // tablet (bench/perfil.ts, BENCH_NAVEGADOR=efimero for an incognito one). Run alone with `npx tsx bench/caja.bench.ts`, or
 // through `npm run bench`. Goals: scan ≤ 30 ms p95 (≤ 60 ms throttled), charge ≤ 150 ms p95,
 // repricing within one frame (16 ms).
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { m_claveBoleto } from '../devserver/auth/boleto';
 import { generarProductos, ID_BOTONERA, TAMANOS_SEMILLA } from '../devserver/datos/semilla';
 import { iniciarServidor } from '../devserver/servidor';
 import { EMPRESA_DEMO } from '../e2e/app/backend';
+import { m_construirApp, m_puertoLibre } from '../e2e/app/construccion';
 import { PaginaCaja } from '../e2e/modelos/PaginaCaja';
 import { mediana, p95 } from './estadistica';
 import { m_contextoDeTableta } from './perfil';
 
-const raiz = resolve(import.meta.dirname, '..');
 const LINEAS = 30;
 const MUESTRAS_ESCANEO = 40;
 const MUESTRAS_COBRO = 15;
 const MUESTRAS_PRECIOS = 12;
-
-function puertoLibre(): Promise<number> {
-  return new Promise((listo, mal) => {
-    const s = createServer();
-    s.once('error', mal);
-    s.listen(0, '127.0.0.1', () => {
-      const p = (s.address() as { port: number }).port;
-      s.close(() => listo(p));
-    });
-  });
-}
 
 /** Packaged products with a barcode, sold by the piece, of the large seed. */
 function productosGrandes(): { clave: string; barras: string; descripcion: string }[] {
@@ -126,20 +113,9 @@ export async function medirCaja(): Promise<Record<string, number>> {
   const trabajo = mkdtempSync(join(tmpdir(), 'zpos-bench-caja-'));
   const dist = join(trabajo, 'dist');
   const datos = join(trabajo, 'datos');
-  const puerto = await puertoLibre();
+  const puerto = await m_puertoLibre();
   const clave = m_claveBoleto(datos);
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: raiz,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      VITE_AMBIENTE: '3',
-      VITE_URL_LOCAL: `http://localhost:${puerto}/zelmorwar/rec`,
-      VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]),
-    },
-  });
-  if (r.status !== 0) throw new Error('La construcción de la aplicación falló');
+  m_construirApp(dist, puerto, { VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]) });
 
   const srv = await iniciarServidor({
     datos,

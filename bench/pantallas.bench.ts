@@ -5,47 +5,24 @@
 // `npx tsx bench/pantallas.bench.ts`, or through `npm run bench`.
 // Goals: the day's sales painted in 100 ms at p95, at most 1.5 times the time with only that day
 // stored; product results painted 50 ms after the search's pause, at p95.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { m_claveBoleto } from '../devserver/auth/boleto';
 import { iniciarServidor } from '../devserver/servidor';
+import { m_construirApp, m_construirVite, m_puertoLibre } from '../e2e/app/construccion';
 import { m_entrar, m_entrarYSincronizar } from '../e2e/app/entrar';
 import { m_conVentasGuardadas } from '../e2e/app/ventasGuardadas';
 import { mediana, p95 } from './estadistica';
 import { m_contextoDeTableta } from './perfil';
 
-const raiz = resolve(import.meta.dirname, '..');
 const HISTORIA = 50_000;
 const DEL_DIA = 300;
 const VECES_VENTAS = 12;
 const TERMINOS = ['co', 'pan', 'leche', 'ja', '750', 'ar', 'galle', 'to', 'sal', 'a'];
 const ESPERA_BUSQUEDA_MS = 250;
-
-function puertoLibre(): Promise<number> {
-  return new Promise((listo, mal) => {
-    const s = createServer();
-    s.once('error', mal);
-    s.listen(0, '127.0.0.1', () => {
-      const p = (s.address() as { port: number }).port;
-      s.close(() => listo(p));
-    });
-  });
-}
-
-function construir(args: string[], env: Record<string, string>): void {
-  const r = spawnSync('npx', ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: raiz,
-    stdio: 'inherit',
-    // A benchmark run earlier in this process may have set NODE_ENV=development.
-    env: { ...process.env, NODE_ENV: 'production', ...env },
-  });
-  if (r.status !== 0) throw new Error('La construcción falló: ' + args.join(' '));
-}
 
 // The code below runs in the page. It is handed over as text: tsx would wrap named functions in a
 // helper that only exists in Node.
@@ -146,14 +123,10 @@ export async function medirPantallas(): Promise<Record<string, number>> {
   const dist = join(trabajo, 'dist');
   const harness = join(trabajo, 'harness');
   const datos = join(trabajo, 'datos');
-  const puerto = await puertoLibre();
+  const puerto = await m_puertoLibre();
   const clave = m_claveBoleto(datos);
-  construir(['--outDir', dist], {
-    VITE_AMBIENTE: '3',
-    VITE_URL_LOCAL: `http://localhost:${puerto}/zelmorwar/rec`,
-    VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]),
-  });
-  construir(['--config', 'vite.harness.config.ts', '--outDir', harness], {});
+  m_construirApp(dist, puerto, { VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]) });
+  m_construirVite(['--config', 'vite.harness.config.ts', '--outDir', harness]);
 
   const srv = await iniciarServidor({
     datos,

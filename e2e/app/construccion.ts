@@ -19,9 +19,9 @@ export function m_puertoLibre(): Promise<number> {
   });
 }
 
-/** A production build of the app for the development backend on `puerto`, into `salida`. */
-export function m_construirApp(salida: string, puerto: number, entorno: Record<string, string> = {}): void {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', salida, '--emptyOutDir', '--logLevel', 'error'], {
+/** `vite build` with these arguments, as production, into an output folder emptied first. */
+export function m_construirVite(args: readonly string[], entorno: Record<string, string> = {}): void {
+  const r = spawnSync('npx', ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: raiz,
     stdio: 'inherit',
     env: {
@@ -29,10 +29,17 @@ export function m_construirApp(salida: string, puerto: number, entorno: Record<s
       // A Vite dev server started earlier in the same process sets NODE_ENV=development; inherited,
       // it would build React's development version.
       NODE_ENV: 'production',
-      VITE_AMBIENTE: '3',
-      VITE_URL_LOCAL: `http://localhost:${puerto}/zelmorwar/rec`,
       ...entorno,
     },
   });
-  if (r.status !== 0) throw new Error('La construcción de la aplicación falló');
+  if (r.status !== 0) throw new Error('La construcción falló: vite build ' + args.join(' '));
+}
+
+/** A production build of the app for the development backend on `puerto`, into `salida`. */
+export function m_construirApp(salida: string, puerto: number, entorno: Record<string, string> = {}): void {
+  m_construirVite(['--outDir', salida], {
+    VITE_AMBIENTE: '3',
+    VITE_URL_LOCAL: `http://localhost:${puerto}/zelmorwar/rec`,
+    ...entorno,
+  });
 }
