@@ -121,6 +121,19 @@ test.describe('reader', () => {
     await expect(caja.guardada.dialogo).toHaveCount(0);
     await expect(caja.renglones).toHaveCount(1);
     await expect(caja.descripcion(0)).toHaveText(P(8).descripcion);
+
+    // The next scan also ends the ticket the cashier opened over the saved-sale dialog.
+    await caja.cobrar.click();
+    await caja.cobro.boton('Exacto').click();
+    await caja.cobro.cobrar.click();
+    await caja.guardada.dialogo.getByTestId('boton-ver-ticket').click();
+    const ticket = page.getByTestId('ver-ticket');
+    await expect(ticket).toBeVisible();
+    await caja.escanear(P(9).barras);
+    await expect(caja.guardada.dialogo).toHaveCount(0);
+    await expect(ticket).toHaveCount(0);
+    await expect(caja.renglones).toHaveCount(1);
+    await expect(caja.descripcion(0)).toHaveText(P(9).descripcion);
   });
 });
 

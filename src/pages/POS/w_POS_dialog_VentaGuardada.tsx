@@ -11,6 +11,9 @@ import { w_POS_BotonVerTicket } from '../comunes/w_POS_VerTicket';
 import { type c_POS_Impresion, c_POS_VentaGuardada } from './c_POS_VentaGuardada';
 import './dialogos.css';
 
+/** The dialog's name, by which a scan finds it among the open dialogs. */
+const TITULO = 'Venta guardada';
+
 const impresionReal: c_POS_Impresion = {
   m_venta: (uuid, reimpresion) => c_POS_Imprimir.m_venta(uuid, reimpresion),
   get hayImpresora() {
@@ -126,7 +129,7 @@ export class w_POS_dialog_VentaGuardada {
     recibido: number,
   ): Promise<void> {
     return c_POS_UI.m_dialogo<void>(
-      'Venta guardada',
+      TITULO,
       (cerrar) => (
         <w.w_VentaGuardada
           documento={documento}
@@ -154,6 +157,13 @@ export class w_POS_dialog_VentaGuardada {
 
   /** Closes the saved-sale dialog if it is open (a scan of the next sale); true when it closed one. */
   static m_cerrarSiAbierto(): boolean {
+    if (!w_POS_dialog_VentaGuardada.abierto) return false;
+    // What the cashier opened from it ("Ver ticket") goes with it: the next sale's scan ends the last
+    // sale's dialogs, not only the one underneath.
+    const lista = c_POS_UI.dialogos.value;
+    let i = lista.length - 1;
+    while (i >= 0 && !(lista[i]!.tipo === 'propio' && lista[i]!.titulo === TITULO)) i--;
+    if (i >= 0) for (const d of lista.slice(i + 1)) c_POS_UI.m_cerrarDialogo(d.id);
     return c_POS_VentaGuardada.m_cerrarSiAbierto();
   }
 }
