@@ -114,10 +114,16 @@ describe('an open account', () => {
 
   it('looks a product up by its own key only when asked for the key', async () => {
     await c_POS_Datos.m_iniciarCuenta('20300');
-    await m_catalogo(c_POS_Datos.cuenta, [m_productoPrueba('Pan01', { claveSecundaria: '7501000000017' })]);
+    await m_catalogo(c_POS_Datos.cuenta, [
+      m_productoPrueba('Pan01', { claveSecundaria: '7501000000017' }),
+      // Another product's barcode is this tile's key: the lookup by code finds that one first.
+      m_productoPrueba('Leche', { claveSecundaria: 'PAN01' }),
+    ]);
     expect((await c_POS_Datos.m_productoPorCodigo('7501000000017'))?.clave).toBe('Pan01');
     expect(await c_POS_Datos.m_productoPorClave('7501000000017')).toBeNull();
     expect((await c_POS_Datos.m_productoPorClave(' PAN01 '))?.clave).toBe('Pan01');
+    expect((await c_POS_Datos.m_productoPorClave('pan01'))?.clave).toBe('Pan01');
+    expect(await c_POS_Datos.m_productoPorClave('')).toBeNull();
   });
 
   it('lists the sales of one calendar day, newest first, whatever their state', async () => {

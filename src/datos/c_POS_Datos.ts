@@ -291,9 +291,8 @@ export class c_POS_Datos {
 
   /** Only a product's own key: a barcode (secondary key) that happens to match does not count. */
   static async m_productoPorClave(clave: string): Promise<c_ZOD_Producto | null> {
-    const p = await c_POS_Datos.m_productoPorCodigo(clave);
-    if (!p) return null;
-    return p.clave.trim().toUpperCase() === clave.trim().toUpperCase() ? p : null;
+    if (!c_POS_Datos.hayCuenta) return null;
+    return c_POS_Datos.almacen.m_productoPorClave(c_POS_Datos.cuenta, clave);
   }
 
   static async m_buscarProductos(

@@ -84,6 +84,29 @@ export class c_ZOD_Almacen {
     return fila ? this._m_producto(FILA_PRODUCTO.leer(fila.fila)) : null;
   }
 
+  /**
+   * The product whose own key, trimmed and compared without case, is `clave`; a barcode never
+   * counts. Asked apart from the lookup by code, which may answer another product whose barcode
+   * happens to be this key (either may come first) and so would hide the keyed one.
+   */
+  async m_productoPorClave(cuenta: string, clave: string): Promise<c_ZOD_Producto | null> {
+    const cta = this._cta(cuenta);
+    const c = (clave ?? '').trim();
+    if (c === '') return null;
+    const mayus = c.toUpperCase();
+    const [rapida] = await this.db.query<{ fila: string }>(
+      `${SELECT_PRODUCTO} WHERE cuenta = ? AND clave IN (?, ?) AND clave_mayus = ? LIMIT 1`,
+      [cta, c, mayus, mayus],
+    );
+    const [fila] = rapida
+      ? [rapida]
+      : await this.db.query<{ fila: string }>(
+          `${SELECT_PRODUCTO} WHERE cuenta = ? AND clave_mayus = ? LIMIT 1`,
+          [cta, mayus],
+        );
+    return fila ? this._m_producto(FILA_PRODUCTO.leer(fila.fila)) : null;
+  }
+
   async m_buscarProductos(cuenta: string, texto: string, limite: number): Promise<c_ZOD_Producto[]> {
     const cta = this._cta(cuenta);
     const t = (texto ?? '').trim();

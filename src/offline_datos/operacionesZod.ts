@@ -63,6 +63,7 @@ const guardarAsentado =
 export const OPERACIONES_ZOD = {
   almacen: {
     m_productoPorCodigo: {},
+    m_productoPorClave: {},
     m_buscarProductos: {},
     m_productosDeFamilia: {},
     m_familias: {},
