@@ -62,26 +62,18 @@ export class c_ZOD_Almacen {
   }
 
   async m_productoPorCodigo(cuenta: string, codigo: string): Promise<c_ZOD_Producto | null> {
-    const cta = this._cta(cuenta);
-    const c = (codigo ?? '').trim();
-    if (c === '') return null;
-    const mayus = c.toUpperCase();
-    // No index leads to the upper-cased key, so the plain condition reads every product of the
-    // account. A scanned barcode, or a key typed as stored or in capitals, is found first through
-    // the indexes; the key's own comparison still decides, and only a code found that way by
-    // neither pays the full read.
-    const [rapida] = await this.db.query<{ fila: string }>(
-      `${SELECT_PRODUCTO} WHERE cuenta = ? AND clave_secundaria = ?
-       UNION ALL ${SELECT_PRODUCTO} WHERE cuenta = ? AND clave IN (?, ?) AND clave_mayus = ? LIMIT 1`,
-      [cta, c, cta, c, mayus, mayus],
+    // A scanned barcode, or a key typed as stored or in capitals, is found through the indexes; the
+    // key's own comparison still decides.
+    return this._m_unProducto(
+      cuenta,
+      codigo,
+      (cta, c, mayus) => [
+        `WHERE cuenta = ? AND clave_secundaria = ?
+         UNION ALL ${SELECT_PRODUCTO} WHERE cuenta = ? AND clave IN (?, ?) AND clave_mayus = ?`,
+        [cta, c, cta, c, mayus, mayus],
+      ],
+      (cta, c, mayus) => ['WHERE cuenta = ? AND (clave_mayus = ? OR clave_secundaria = ?)', [cta, mayus, c]],
     );
-    const [fila] = rapida
-      ? [rapida]
-      : await this.db.query<{ fila: string }>(
-          `${SELECT_PRODUCTO} WHERE cuenta = ? AND (clave_mayus = ? OR clave_secundaria = ?) LIMIT 1`,
-          [cta, mayus, c],
-        );
-    return fila ? this._m_producto(FILA_PRODUCTO.leer(fila.fila)) : null;
   }
 
   /**
@@ -90,21 +82,35 @@ export class c_ZOD_Almacen {
    * happens to be this key (either may come first) and so would hide the keyed one.
    */
   async m_productoPorClave(cuenta: string, clave: string): Promise<c_ZOD_Producto | null> {
+    return this._m_unProducto(
+      cuenta,
+      clave,
+      (cta, c, mayus) => ['WHERE cuenta = ? AND clave IN (?, ?) AND clave_mayus = ?', [cta, c, mayus, mayus]],
+      (cta, _c, mayus) => ['WHERE cuenta = ? AND clave_mayus = ?', [cta, mayus]],
+    );
+  }
+
+  /**
+   * One product by a code trimmed and upper-cased: first through what the indexes reach, and only
+   * when that finds nothing through `completa`. No index leads to the upper-cased key, so that
+   * condition reads every product of the account; a code typed in another case pays for it.
+   */
+  private async _m_unProducto(
+    cuenta: string,
+    codigo: string,
+    rapida: (cta: string, c: string, mayus: string) => [donde: string, params: string[]],
+    completa: (cta: string, c: string, mayus: string) => [donde: string, params: string[]],
+  ): Promise<c_ZOD_Producto | null> {
     const cta = this._cta(cuenta);
-    const c = (clave ?? '').trim();
+    const c = (codigo ?? '').trim();
     if (c === '') return null;
     const mayus = c.toUpperCase();
-    const [rapida] = await this.db.query<{ fila: string }>(
-      `${SELECT_PRODUCTO} WHERE cuenta = ? AND clave IN (?, ?) AND clave_mayus = ? LIMIT 1`,
-      [cta, c, mayus, mayus],
-    );
-    const [fila] = rapida
-      ? [rapida]
-      : await this.db.query<{ fila: string }>(
-          `${SELECT_PRODUCTO} WHERE cuenta = ? AND clave_mayus = ? LIMIT 1`,
-          [cta, mayus],
-        );
-    return fila ? this._m_producto(FILA_PRODUCTO.leer(fila.fila)) : null;
+    for (const consulta of [rapida, completa]) {
+      const [donde, params] = consulta(cta, c, mayus);
+      const [fila] = await this.db.query<{ fila: string }>(`${SELECT_PRODUCTO} ${donde} LIMIT 1`, params);
+      if (fila) return this._m_producto(FILA_PRODUCTO.leer(fila.fila));
+    }
+    return null;
   }
 
   async m_buscarProductos(cuenta: string, texto: string, limite: number): Promise<c_ZOD_Producto[]> {
