@@ -5,14 +5,10 @@ import { m_fotosAmbas } from './app/fotos';
 import { m_conVentasGuardadas, m_tabletaSincronizada } from './app/ventasGuardadas';
 import { Aviso } from './modelos/Aviso';
 import { DialogoMensaje } from './modelos/DialogoMensaje';
-import { DialogoDetalleVenta, m_centavos, PaginaVentas } from './modelos/PaginaVentas';
+import { COLOR_ESTADO, DialogoDetalleVenta, m_centavos, PaginaVentas } from './modelos/PaginaVentas';
 
 test.use({ hasTouch: true, viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
 
-const GRIS = 'rgb(100, 116, 139)';
-const AMBAR = 'rgb(180, 83, 9)';
-const ROJO = 'rgb(185, 28, 28)';
-const VERDE = 'rgb(21, 128, 61)';
 const MOTIVO = 'El cliente tiene el crédito suspendido.';
 
 test("the day's sales: states and colours, resend of a rejected sale, payment retry, totals per form", async ({
@@ -67,9 +63,9 @@ test("the day's sales: states and colours, resend of a rejected sale, payment re
     /^En Zelmor Nube · Remisión \d+A · cobro en caja pendiente$/,
   );
   await expect(ventas.estadoDe(c.folio)).toHaveText(/^En Zelmor Nube · Remisión \d+A$/);
-  expect(await ventas.colorDe(a.folio)).toBe(ROJO);
-  expect(await ventas.colorDe(b.folio)).toBe(AMBAR);
-  expect(await ventas.colorDe(c.folio)).toBe(VERDE);
+  expect(await ventas.colorDe(a.folio)).toBe(COLOR_ESTADO.rojo);
+  expect(await ventas.colorDe(b.folio)).toBe(COLOR_ESTADO.ambar);
+  expect(await ventas.colorDe(c.folio)).toBe(COLOR_ESTADO.verde);
   // The rejected sale still counts in the day's total, and it is the one left to deal with.
   await expect(ventas.porSubir).toHaveText('1');
   const total = m_centavos(await ventas.total.innerText());
@@ -105,7 +101,7 @@ test("the day's sales: states and colours, resend of a rejected sale, payment re
   await expect(aviso.titulo).toHaveText('Reenvío');
   await expect(aviso.mensaje).toHaveText('Quedó por subir; se enviará en la siguiente sincronización.');
   await expect(ventas.estadoDe(a.folio)).toHaveText('Por subir');
-  expect(await ventas.colorDe(a.folio)).toBe(GRIS);
+  expect(await ventas.colorDe(a.folio)).toBe(COLOR_ESTADO.gris);
   await m_fotosAmbas(app, 'ventas-reenviada');
 
   await ventas.sincronizar.click();
@@ -128,7 +124,7 @@ test("the day's sales: states and colours, resend of a rejected sale, payment re
   await expect(aviso.mensaje).toHaveText('Cobro registrado en caja');
   await detalle.esperarCerrado();
   await expect(ventas.estadoDe(b.folio)).toHaveText(/^En Zelmor Nube · Remisión \d+A$/);
-  expect(await ventas.colorDe(b.folio)).toBe(VERDE);
+  expect(await ventas.colorDe(b.folio)).toBe(COLOR_ESTADO.verde);
 
   // Reprinting without a printer says how to choose one, from the row as from the detail.
   await ventas.reimprimir(c.folio).click();

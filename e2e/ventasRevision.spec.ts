@@ -4,11 +4,9 @@ import { m_entrar } from './app/entrar';
 import { m_fotosAmbas } from './app/fotos';
 import { m_conVentasGuardadas, m_tabletaSincronizada } from './app/ventasGuardadas';
 import { Aviso } from './modelos/Aviso';
-import { DialogoDetalleVenta, PaginaVentas } from './modelos/PaginaVentas';
+import { COLOR_ESTADO, DialogoDetalleVenta, PaginaVentas } from './modelos/PaginaVentas';
 
 test.use({ hasTouch: true, viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
-
-const ROJO = 'rgb(185, 28, 28)';
 
 test('a sale left as a draft at the backend is not a dead end: "Reenviar sin cambios", who asked in its log, and up once', async ({
   page,
@@ -35,7 +33,7 @@ test('a sale left as a draft at the backend is not a dead end: "Reenviar sin cam
   const ventas = new PaginaVentas(app);
   await ventas.esperar();
   await expect(ventas.estadoDe(v.folio)).toHaveText('Revisar en Zelmor ERP', { timeout: 30_000 });
-  expect(await ventas.colorDe(v.folio)).toBe(ROJO);
+  expect(await ventas.colorDe(v.folio)).toBe(COLOR_ESTADO.rojo);
 
   const detalle = new DialogoDetalleVenta(app);
   await ventas.fila(v.folio).click();

@@ -95,3 +95,11 @@ export class DialogoDetalleVenta {
 
 /** "$1,234.50" as a number of cents. */
 export const m_centavos = (texto: string): number => Math.round(Number(texto.replace(/[^0-9.-]/g, '')) * 100);
+
+/** The four colours of a sale's state as the browser paints them (text and dot). */
+export const COLOR_ESTADO = {
+  gris: 'rgb(100, 116, 139)',
+  ambar: 'rgb(180, 83, 9)',
+  rojo: 'rgb(185, 28, 28)',
+  verde: 'rgb(21, 128, 61)',
+} as const;
