@@ -5,17 +5,14 @@
 // tablet (bench/perfil.ts, BENCH_NAVEGADOR=efimero for an incognito one). Run alone with `npx tsx bench/caja.bench.ts`, or
 // through `npm run bench`. Goals: scan ≤ 30 ms p95 (≤ 60 ms throttled), charge ≤ 150 ms p95,
 // repricing within one frame (16 ms).
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
-import { m_claveBoleto } from '../devserver/auth/boleto';
 import { generarProductos, ID_BOTONERA, TAMANOS_SEMILLA } from '../devserver/datos/semilla';
-import { iniciarServidor } from '../devserver/servidor';
 import { EMPRESA_DEMO } from '../e2e/app/backend';
-import { m_construirApp, m_puertoLibre } from '../e2e/app/construccion';
 import { PaginaCaja } from '../e2e/modelos/PaginaCaja';
+import { m_appServida } from './appServida';
 import { mediana, p95 } from './estadistica';
 import { m_contextoDeTableta } from './perfil';
 
@@ -110,26 +107,13 @@ async function m_escaneos(caja: PaginaCaja, codigos: readonly string[]): Promise
 }
 
 export async function medirCaja(): Promise<Record<string, number>> {
-  const trabajo = mkdtempSync(join(tmpdir(), 'zpos-bench-caja-'));
-  const dist = join(trabajo, 'dist');
-  const datos = join(trabajo, 'datos');
-  const puerto = await m_puertoLibre();
-  const clave = m_claveBoleto(datos);
-  m_construirApp(dist, puerto, { VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]) });
-
-  const srv = await iniciarServidor({
-    datos,
-    puerto,
-    ipv6: true,
-    estaticos: dist,
-    registro: false,
-    semilla: 'grande',
-  });
+  const app = await m_appServida('caja', 'grande');
+  const srv = app.srv;
   let tableta: Awaited<ReturnType<typeof m_contextoDeTableta>> | null = null;
   try {
     tableta = await m_contextoDeTableta({
       viewport: { width: 1280, height: 800 },
-      baseURL: `http://localhost:${puerto}`,
+      baseURL: app.url,
     });
     const contexto = tableta.contexto;
     const page = await contexto.newPage();
@@ -226,8 +210,7 @@ export async function medirCaja(): Promise<Record<string, number>> {
     };
   } finally {
     await tableta?.cerrar();
-    await srv.cerrar();
-    rmSync(trabajo, { recursive: true, force: true });
+    await app.cerrar();
   }
 }
 

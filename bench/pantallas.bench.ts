@@ -5,16 +5,14 @@
 // `npx tsx bench/pantallas.bench.ts`, or through `npm run bench`.
 // Goals: the day's sales painted in 100 ms at p95, at most 1.5 times the time with only that day
 // stored; product results painted 50 ms after the search's pause, at p95.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
-import { m_claveBoleto } from '../devserver/auth/boleto';
-import { iniciarServidor } from '../devserver/servidor';
-import { m_construirApp, m_construirVite, m_puertoLibre } from '../e2e/app/construccion';
+import { m_construirVite } from '../e2e/app/construccion';
 import { m_entrar, m_entrarYSincronizar } from '../e2e/app/entrar';
 import { m_conVentasGuardadas } from '../e2e/app/ventasGuardadas';
+import { m_appServida } from './appServida';
 import { mediana, p95 } from './estadistica';
 import { m_contextoDeTableta } from './perfil';
 
@@ -119,26 +117,12 @@ async function tablet(
 }
 
 export async function medirPantallas(): Promise<Record<string, number>> {
-  const trabajo = mkdtempSync(join(tmpdir(), 'zpos-bench-pantallas-'));
-  const dist = join(trabajo, 'dist');
-  const harness = join(trabajo, 'harness');
-  const datos = join(trabajo, 'datos');
-  const puerto = await m_puertoLibre();
-  const clave = m_claveBoleto(datos);
-  m_construirApp(dist, puerto, { VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]) });
-  m_construirVite(['--config', 'vite.harness.config.ts', '--outDir', harness]);
-
-  const srv = await iniciarServidor({
-    datos,
-    puerto,
-    ipv6: true,
-    estaticos: dist,
-    registro: false,
-    semilla: 'grande',
-  });
+  const app = await m_appServida('pantallas', 'grande');
   const tabletas: { cerrar: () => Promise<void> }[] = [];
   try {
-    const url = `http://localhost:${puerto}`;
+    const harness = join(app.trabajo, 'harness');
+    m_construirVite(['--config', 'vite.harness.config.ts', '--outDir', harness]);
+    const url = app.url;
     const conHistoria = await tablet(url, harness, HISTORIA, DEL_DIA);
     tabletas.push(conHistoria);
     const soloHoy = await tablet(url, harness, 0, DEL_DIA);
@@ -182,8 +166,7 @@ export async function medirPantallas(): Promise<Record<string, number>> {
     };
   } finally {
     for (const t of tabletas) await t.cerrar();
-    await srv.cerrar();
-    rmSync(trabajo, { recursive: true, force: true });
+    await app.cerrar();
   }
 }
 
