@@ -378,6 +378,15 @@ for (const perfil of [
       const nota = (await aviso.actual.locator('.toast-wrapper').boundingBox())!;
       const total = (await caja.total.boundingBox())!;
       expect(nota.y + nota.height).toBeLessThanOrEqual(total.y);
+
+      // Under the payment dialog it goes back to the bottom edge, clear of "COBRAR Y GUARDAR".
+      await caja.tocar(caja.cobrar);
+      await expect(caja.cobro.dialogo).toBeVisible();
+      await expect(aviso.titulo).toHaveText('No encontrado');
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      const abajo = (await aviso.actual.locator('.toast-wrapper').boundingBox())!;
+      const boton = (await caja.cobro.cobrar.boundingBox())!;
+      expect(abajo.y).toBeGreaterThanOrEqual(boton.y + boton.height);
     });
 
     test('scan, charge in cash with three taps, the ticket printed', async ({ page }) => {
