@@ -17,11 +17,18 @@ export type ManejadorTecla = (evento: c_EventoTecla) => boolean;
 
 export interface I_Teclado {
   m_escuchar(manejador: ManejadorTecla): () => void;
+  /**
+   * Types text into the focused text field as if its keys had reached it (its filters and length
+   * limit apply); nothing happens when no text field has the focus.
+   */
+  m_escribirEnFoco(texto: string): void;
 }
 
 /** A keyboard fed by hand, for tests and for platforms without one. */
 export class c_TecladoSintetico implements I_Teclado {
   private readonly manejadores = new Set<ManejadorTecla>();
+  /** What reached the focused field through `m_escribirEnFoco`, in order. */
+  readonly escritoEnFoco: string[] = [];
   m_escuchar(manejador: ManejadorTecla): () => void {
     this.manejadores.add(manejador);
     return () => this.manejadores.delete(manejador);
@@ -32,6 +39,9 @@ export class c_TecladoSintetico implements I_Teclado {
     for (const m of this.manejadores) consumido = m(evento) || consumido;
     return consumido;
   }
+  m_escribirEnFoco(texto: string): void {
+    this.escritoEnFoco.push(texto);
+  }
 }
 
 let actual: I_Teclado = new c_TecladoSintetico();
@@ -41,4 +51,5 @@ export const c_Teclado = {
     actual = t;
   },
   m_escuchar: (m: ManejadorTecla): (() => void) => actual.m_escuchar(m),
+  m_escribirEnFoco: (texto: string): void => actual.m_escribirEnFoco(texto),
 };

@@ -20,12 +20,21 @@ function preparar(estadoInicial = e_POS_EstadoLector.activo) {
   lector.m_iniciar();
   let hora = 1000;
   const consumidas: boolean[] = [];
+  // The dialog's focused field as it fills: text the reader hands over, and keys it lets through.
+  const campo = { texto: '' };
+  const escribir = teclado.m_escribirEnFoco.bind(teclado);
+  teclado.m_escribirEnFoco = (t) => {
+    escribir(t);
+    campo.texto += t;
+  };
   const teclear = (teclas: readonly Tecla[]) => {
     for (const [k, pausa] of teclas) {
       vi.advanceTimersByTime(pausa);
       hora += pausa;
       const caracter = k.length === 1 ? k : '';
-      consumidas.push(teclado.m_emitir({ soltar: false, tecla: k, caracter, hora }));
+      const consumida = teclado.m_emitir({ soltar: false, tecla: k, caracter, hora });
+      consumidas.push(consumida);
+      if (!consumida) campo.texto += caracter === '' ? `<${k}>` : caracter;
       teclado.m_emitir({ soltar: true, tecla: k, caracter, hora: hora + 1 });
     }
   };
@@ -34,6 +43,7 @@ function preparar(estadoInicial = e_POS_EstadoLector.activo) {
     llamadas,
     consumidas,
     teclear,
+    campo,
     ponerEstado: (e: e_POS_EstadoLector) => {
       estado = e;
     },
@@ -104,6 +114,53 @@ describe('c_POS_Lector', () => {
     // The next scan starts clean.
     p.teclear(escaneo('333'));
     expect(p.llamadas).toEqual(['lectura 333']);
+  });
+
+  // Over a dialog (the cash received, a product search) a person's typing reaches its field whole, in
+  // order, whatever the pace; a scan never does. Keys a person types at 30 or 80 ms look like a
+  // scanner's until the silence with no end key shows otherwise.
+  it.each([
+    { name: 'a person at 150 ms, then Enter', teclas: [...escaneo('500', 150)], campo: '500<Enter>' },
+    { name: 'a person at 150 ms, no end key', teclas: escaneo('leche', 150).slice(0, -1), campo: 'leche' },
+    { name: 'a person at 80 ms, no end key', teclas: escaneo('500', 80).slice(0, -1), campo: '500' },
+    { name: 'a person at 30 ms, no end key', teclas: escaneo('leche', 30).slice(0, -1), campo: 'leche' },
+    // Quick keys first, a pause in the middle: what was held goes before the key that showed a person.
+    {
+      name: 'quick, then a pause, then quick again',
+      teclas: [
+        ['1', 0],
+        ['2', 20],
+        ['3', 150],
+        ['4', 20],
+        ['Enter', 200],
+      ] as Tecla[],
+      campo: '1234<Enter>',
+    },
+    { name: 'a scanner at 5 ms', teclas: escaneo('7501234567890'), campo: '' },
+    {
+      name: 'a scanner right after a person',
+      teclas: [...escaneo('12', 150).slice(0, -1), ['x', 500] as Tecla, ...escaneo('7501', 5).slice(1)],
+      campo: '12',
+    },
+  ])('over a dialog: $name', ({ teclas, campo }) => {
+    const p = preparar(e_POS_EstadoLector.bloqueado);
+    p.teclear(teclas);
+    vi.advanceTimersByTime(1000);
+    expect(p.campo.texto).toBe(campo);
+    expect(p.llamadas).toEqual([]);
+  });
+
+  it('keys typed on the sale screen before a dialog opened never reach the dialog', () => {
+    const p = preparar();
+    p.teclear([['x', 0]]);
+    p.ponerEstado(e_POS_EstadoLector.bloqueado);
+    p.teclear([
+      ['5', 20],
+      ['0', 150],
+    ]);
+    vi.advanceTimersByTime(1000);
+    expect(p.campo.texto).toBe('50');
+    expect(p.llamadas).toEqual([]);
   });
 
   it('with another screen on top nothing is collected and nothing consumed; a half scan is forgotten', () => {

@@ -21,4 +21,18 @@ export class c_TecladoWeb implements I_Teclado {
       document.removeEventListener('keyup', arriba, true);
     };
   }
+
+  m_escribirEnFoco(texto: string): void {
+    let foco = document.activeElement;
+    while (foco?.shadowRoot?.activeElement) foco = foco.shadowRoot.activeElement;
+    if (!(foco instanceof HTMLInputElement || foco instanceof HTMLTextAreaElement)) return;
+    if (foco.readOnly || foco.disabled) return;
+    // The browser's own editing: the field hears beforeinput and input as for typed keys, so its
+    // filters, its length limit and the screen's state all see the text.
+    if (document.execCommand('insertText', false, texto)) return;
+    const inicio = foco.selectionStart ?? foco.value.length;
+    const fin = foco.selectionEnd ?? inicio;
+    foco.setRangeText(texto, inicio, fin, 'end');
+    foco.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: texto }));
+  }
 }
