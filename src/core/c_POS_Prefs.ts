@@ -20,6 +20,8 @@ const K = {
 export class c_POS_Prefs {
   /** Raised by one every time a cash register is saved, so screens showing it refresh. */
   static readonly cambioCaja = signal(0);
+  /** Raised by one every time the printer or printing on charge changes, for the screens that show it. */
+  static readonly cambioImpresora = signal(0);
 
   private static abierto: I_AlmacenPreferencias | null = null;
 
@@ -78,6 +80,7 @@ export class c_POS_Prefs {
   static async m_guardarImpresora(mac: string, nombre: string): Promise<void> {
     await c_POS_Prefs.p.guardarTexto(K.btMac, mac);
     await c_POS_Prefs.p.guardarTexto(K.btNombre, nombre);
+    c_POS_Prefs.cambioImpresora.value++;
   }
   static async m_guardarPapel(mm: number): Promise<void> {
     await c_POS_Prefs.p.guardarEntero(K.papel, mm === 80 ? 80 : 58);
@@ -87,6 +90,7 @@ export class c_POS_Prefs {
   }
   static async m_guardarImprimirAlCobrar(valor: boolean): Promise<void> {
     await c_POS_Prefs.p.guardarBool(K.imprimirAlCobrar, valor);
+    c_POS_Prefs.cambioImpresora.value++;
   }
   static async m_guardarSyncHoras(horas: number): Promise<void> {
     await c_POS_Prefs.p.guardarEntero(K.syncHoras, horas);
@@ -108,5 +112,6 @@ export class c_POS_Prefs {
   static m_reiniciarParaPruebas(): void {
     c_POS_Prefs.abierto = null;
     c_POS_Prefs.cambioCaja.value = 0;
+    c_POS_Prefs.cambioImpresora.value = 0;
   }
 }

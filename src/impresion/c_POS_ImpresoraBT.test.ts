@@ -13,6 +13,7 @@ import {
   MSJ_SIN_CONEXION,
   MSJ_SIN_IMPRESORA,
   MSJ_SIN_PERMISO,
+  m_msjReconectar,
 } from './c_POS_ImpresoraBT';
 
 const MAC = DISPOSITIVO_SIMULADO.mac;
@@ -288,5 +289,60 @@ describe('asking for a new printer', () => {
   ])('$name', async ({ respuesta, esperado }) => {
     sim.m_solicitar = respuesta;
     expect(await c_POS_ImpresoraBT.m_solicitarImpresora('ble')).toEqual(esperado);
+  });
+});
+
+describe('a browser that forgets its printers at every start', () => {
+  beforeEach(async () => {
+    sim.olvidaPermisos = true;
+    await c_POS_Prefs.m_guardarImpresora(MAC, 'Mostrador');
+  });
+
+  it('asks for one reconnect, stores the printer again and then prints', async () => {
+    expect(c_POS_ImpresoraBT.estado).toEqual({ tipo: 'reconectar', nombre: 'Mostrador' });
+    const antes = await m_hastaElFinal(c_POS_ImpresoraBT.m_imprimir(BYTES));
+    expect(antes).toEqual({ enviado: false, mensaje: m_msjReconectar('Mostrador') });
+    expect(sim.llamadas).not.toContain('conectar ' + MAC);
+
+    const cambios = c_POS_Prefs.cambioImpresora.value;
+    expect(await c_POS_ImpresoraBT.m_reconectar()).toEqual({ error: '', dispositivo: DISPOSITIVO_SIMULADO });
+    // The name it was chosen under stays; the screens showing the printer hear of it.
+    expect([c_POS_Prefs.btMac, c_POS_Prefs.btNombre]).toEqual([MAC, 'Mostrador']);
+    expect(c_POS_Prefs.cambioImpresora.value).toBe(cambios + 1);
+    expect(c_POS_ImpresoraBT.estado).toEqual({ tipo: 'lista', nombre: 'Mostrador' });
+    expect((await m_hastaElFinal(c_POS_ImpresoraBT.m_imprimir(BYTES))).enviado).toBe(true);
+
+    // The next start of the app forgets it again.
+    sim.m_reiniciarApp();
+    expect(c_POS_ImpresoraBT.estado.tipo).toBe('reconectar');
+  });
+
+  it.each([
+    {
+      name: 'the chooser closed without a choice changes nothing',
+      respuesta: () => Promise.resolve({ estado: 'cancelado' as const }),
+      esperado: { error: '', dispositivo: null },
+    },
+    {
+      name: 'Bluetooth off',
+      respuesta: () => Promise.resolve({ estado: 'apagado' as const }),
+      esperado: { error: MSJ_APAGADO, dispositivo: null },
+    },
+    {
+      name: 'a chooser the browser refuses says how to allow it',
+      respuesta: () => Promise.reject(Object.assign(new Error('gesture'), { name: 'SecurityError' })),
+      esperado: { error: MSJ_BUSQUEDA_NEGADA, dispositivo: null },
+    },
+  ])('reconnect: $name', async ({ respuesta, esperado }) => {
+    sim.m_reconectar = respuesta;
+    expect(await c_POS_ImpresoraBT.m_reconectar()).toEqual(esperado);
+    expect(c_POS_ImpresoraBT.estado.tipo).toBe('reconectar');
+  });
+
+  it('with no printer chosen there is nothing to reconnect', async () => {
+    await c_POS_Prefs.m_guardarImpresora('', '');
+    expect(c_POS_ImpresoraBT.estado).toEqual({ tipo: 'sinImpresora' });
+    expect(await c_POS_ImpresoraBT.m_reconectar()).toEqual({ error: MSJ_SIN_IMPRESORA, dispositivo: null });
+    expect(sim.llamadas).not.toContain('reconectar');
   });
 });

@@ -20,6 +20,15 @@ export interface c_ResultadoSolicitud {
   readonly dispositivo: c_DispositivoBT | null;
 }
 
+/** Whether the tablet can print right now, as the screens show it before a sale is charged. */
+export type c_EstadoImpresora =
+  | { readonly tipo: 'sinImpresora' }
+  | { readonly tipo: 'lista'; readonly nombre: string }
+  /** Chosen before, but this browser forgot it since the app started: one tap in its chooser. */
+  | { readonly tipo: 'reconectar'; readonly nombre: string }
+  /** Chosen before, on a browser that cannot reach printers at all. */
+  | { readonly tipo: 'sinSoporte'; readonly nombre: string };
+
 export const LIMITE_CONEXION_MS = 25_000;
 export const LIMITE_ESCRITURA_MS = 45_000;
 /** Closing a link is quick when the printer answers; one that does not must not hold the busy flag. */
@@ -42,6 +51,11 @@ export const m_msjNoEmparejada = (nombre: string, mac: string): string =>
   ' (' +
   mac +
   ') ya no está emparejada con esta tablet.\n\nEmparéjala en Ajustes de Android > Bluetooth, o elige otra en ⚙ Configuración.';
+
+export const m_msjReconectar = (nombre: string): string =>
+  'Este navegador olvida la impresora ' +
+  nombre +
+  ' cada vez que se abre Zelmor POS.\n\nToca «Reconectar impresora» y elígela en la lista del navegador.';
 
 const VENCIDO = Symbol('vencido');
 
@@ -97,6 +111,49 @@ export class c_POS_ImpresoraBT {
     return c_ImpresoraBluetooth.actual.m_tiposBusqueda();
   }
 
+  /** Whether a printer of that kind stays allowed when the app starts again. */
+  static m_recuerdaPermisos(tipo: e_TipoBusqueda): boolean {
+    return c_ImpresoraBluetooth.actual.m_recuerdaPermisos(tipo);
+  }
+
+  /** Read afresh each time; screens follow `c_POS_Prefs.cambioImpresora` to read it again. */
+  static get estado(): c_EstadoImpresora {
+    const mac = c_POS_Prefs.btMac;
+    if (mac === '') return { tipo: 'sinImpresora' };
+    const nombre = c_POS_Prefs.btNombre || mac;
+    const bt = c_ImpresoraBluetooth.actual;
+    if (bt.m_faltaSoporte() !== '') return { tipo: 'sinSoporte', nombre };
+    return bt.m_requiereReconexion(mac) ? { tipo: 'reconectar', nombre } : { tipo: 'lista', nombre };
+  }
+
+  /**
+   * Asks the browser again for the printer chosen before (its chooser shows only that one). Called
+   * straight from the tap, like any chooser. The printer is stored again, under the identifier the
+   * browser gives it now, keeping the name it was chosen under.
+   */
+  static async m_reconectar(): Promise<c_ResultadoSolicitud> {
+    const mac = c_POS_Prefs.btMac;
+    if (mac === '') return { error: MSJ_SIN_IMPRESORA, dispositivo: null };
+    const nombre = c_POS_Prefs.btNombre;
+    try {
+      const r = await c_ImpresoraBluetooth.actual.m_reconectar(mac, nombre);
+      if (r.estado === 'apagado') return { error: MSJ_APAGADO, dispositivo: null };
+      if (r.estado === 'cancelado') return { error: '', dispositivo: null };
+      await c_POS_Prefs.m_guardarImpresora(r.dispositivo.mac, nombre || r.dispositivo.nombre);
+      return { error: '', dispositivo: r.dispositivo };
+    } catch (e) {
+      return c_POS_ImpresoraBT.m_errorBusqueda(e);
+    }
+  }
+
+  private static m_errorBusqueda(e: unknown): c_ResultadoSolicitud {
+    // Refused by the browser itself: no gesture reached it, or Chrome may not use nearby devices.
+    const nombre = e instanceof Error ? e.name : '';
+    if (nombre === 'NotAllowedError' || nombre === 'SecurityError')
+      return { error: MSJ_BUSQUEDA_NEGADA, dispositivo: null };
+    return { error: 'No se pudo buscar la impresora: ' + m_textoError(e), dispositivo: null };
+  }
+
   static async m_dispositivosEmparejados(): Promise<c_ResultadoEmparejados> {
     const falta = c_POS_ImpresoraBT.faltaSoporte;
     if (falta !== '') return { error: falta, lista: [] };
@@ -129,11 +186,7 @@ export class c_POS_ImpresoraBT {
       if (r.estado === 'apagado') return { error: MSJ_APAGADO, dispositivo: null };
       return { error: '', dispositivo: r.estado === 'elegido' ? r.dispositivo : null };
     } catch (e) {
-      // Refused by the browser itself: no gesture reached it, or Chrome may not use nearby devices.
-      const nombre = e instanceof Error ? e.name : '';
-      if (nombre === 'NotAllowedError' || nombre === 'SecurityError')
-        return { error: MSJ_BUSQUEDA_NEGADA, dispositivo: null };
-      return { error: 'No se pudo buscar la impresora: ' + m_textoError(e), dispositivo: null };
+      return c_POS_ImpresoraBT.m_errorBusqueda(e);
     }
   }
 
@@ -177,6 +230,8 @@ export class c_POS_ImpresoraBT {
     if (falta !== '') return { enviado: false, mensaje: falta };
     if (!(await c_POS_ImpresoraBT.m_verificarPermisos())) return { enviado: false, mensaje: MSJ_SIN_PERMISO };
     if (!(await bt.m_encendido(mac))) return { enviado: false, mensaje: MSJ_APAGADO };
+    // Not lost from the tablet, only from this start of the browser: saying so beats "no longer paired".
+    if (bt.m_requiereReconexion(mac)) return { enviado: false, mensaje: m_msjReconectar(nombre) };
     const buscada = mac.toUpperCase();
     const emparejados = await bt.m_emparejados();
     if (!emparejados.some((d) => d.mac.toUpperCase() === buscada)) {

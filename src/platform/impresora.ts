@@ -50,6 +50,18 @@ export interface I_ImpresoraBluetooth {
   m_tiposBusqueda(): readonly e_TipoBusqueda[];
   /** Opens the browser's chooser: it must run inside the person's tap. */
   m_solicitar(tipo: e_TipoBusqueda): Promise<c_Solicitud>;
+  /**
+   * Whether printers of this kind stay allowed from one start of the app to the next. Browsers that
+   * cannot list earlier grants forget a Bluetooth LE printer whenever the app starts again.
+   */
+  m_recuerdaPermisos(tipo: e_TipoBusqueda): boolean;
+  /** The printer stored as `mac` must be chosen again in the browser's chooser before it can print. */
+  m_requiereReconexion(mac: string): boolean;
+  /**
+   * The chooser limited to that printer (its name, or its kind of service when it has none), from
+   * the person's tap; the chosen device may come back under another identifier.
+   */
+  m_reconectar(mac: string, nombre: string): Promise<c_Solicitud>;
   /** One connection at a time; true when connected. */
   m_conectar(mac: string): Promise<boolean>;
   /** All the bytes on the open connection; true only when every byte was handed over. */
@@ -65,6 +77,9 @@ export const sinImpresoras: I_ImpresoraBluetooth = {
   m_emparejados: async () => [],
   m_tiposBusqueda: () => [],
   m_solicitar: async () => ({ estado: 'cancelado' }),
+  m_recuerdaPermisos: () => true,
+  m_requiereReconexion: () => false,
+  m_reconectar: async () => ({ estado: 'cancelado' }),
   m_conectar: async () => false,
   m_escribir: async () => false,
   m_desconectar: async () => {},

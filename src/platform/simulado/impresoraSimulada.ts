@@ -39,6 +39,8 @@ export interface c_OpcionesImpresoraSimulada {
   mensajeError?: string;
   /** Told of every ticket received, after it is kept. */
   alRecibir?: ((trabajo: c_TrabajoSimulado) => void) | null;
+  /** Plays a browser that forgets its grants at every start: the printer needs reconnecting first. */
+  olvidaPermisos?: boolean;
 }
 
 const nunca = <T>(): Promise<T> => new Promise<T>(() => {});
@@ -54,6 +56,9 @@ export class c_ImpresoraSimulada implements I_ImpresoraBluetooth {
   demoraEscrituraMs = 0;
   mensajeError = 'fallo simulado de Bluetooth';
   alRecibir: ((trabajo: c_TrabajoSimulado) => void) | null = null;
+  olvidaPermisos = false;
+  /** Granted again since this start, where grants are forgotten. */
+  private reconectada = false;
 
   /** Every operation asked of it, in order ("conectar AA:…", "escribir 123", "conectado AA:…"). */
   readonly llamadas: string[] = [];
@@ -87,6 +92,25 @@ export class c_ImpresoraSimulada implements I_ImpresoraBluetooth {
   async m_solicitar(): Promise<c_Solicitud> {
     this.llamadas.push('solicitar');
     return { estado: 'elegido', dispositivo: DISPOSITIVO_SIMULADO };
+  }
+
+  m_recuerdaPermisos(): boolean {
+    return !this.olvidaPermisos;
+  }
+
+  m_requiereReconexion(): boolean {
+    return this.olvidaPermisos && !this.reconectada;
+  }
+
+  async m_reconectar(): Promise<c_Solicitud> {
+    this.llamadas.push('reconectar');
+    this.reconectada = true;
+    return { estado: 'elegido', dispositivo: DISPOSITIVO_SIMULADO };
+  }
+
+  /** The app starts again: a browser that forgets its grants has forgotten this one. */
+  m_reiniciarApp(): void {
+    this.reconectada = false;
   }
 
   async m_permisoConcedido(): Promise<boolean> {

@@ -30,15 +30,19 @@ export interface I_DispositivoBLE extends EventTarget {
   readonly name?: string | null;
   readonly gatt?: I_ServidorGATT | null;
 }
+export interface c_FiltroBLE {
+  readonly services?: string[];
+  readonly name?: string;
+}
 export interface I_Bluetooth {
   getAvailability(): Promise<boolean>;
-  requestDevice(opciones: {
-    filters: { services: string[] }[];
-    optionalServices: string[];
-  }): Promise<I_DispositivoBLE>;
+  requestDevice(opciones: { filters: c_FiltroBLE[]; optionalServices: string[] }): Promise<I_DispositivoBLE>;
   /** Devices this site was granted earlier; missing in older browsers. */
   getDevices?(): Promise<I_DispositivoBLE[]>;
 }
+
+/** What a printer that gives no name of its own is called. */
+const NOMBRE_SIN_NOMBRE = 'Impresora Bluetooth LE';
 
 const uuid16 = (n: string) => `0000${n}-0000-1000-8000-00805f9b34fb`;
 
@@ -109,7 +113,7 @@ export class c_ImpresoraBLE {
   private static m_dispositivo(d: I_DispositivoBLE): c_DispositivoBT {
     const nombre = (d.name ?? '').trim();
     return {
-      nombre: nombre === '' ? 'Impresora Bluetooth LE' : nombre,
+      nombre: nombre === '' ? NOMBRE_SIN_NOMBRE : nombre,
       mac: PREFIJO_BLE + d.id,
       tipo: 'ble',
     };
@@ -136,11 +140,37 @@ export class c_ImpresoraBLE {
     return (await this.m_concedidos()).map(c_ImpresoraBLE.m_dispositivo);
   }
 
-  async m_solicitar(): Promise<c_Solicitud> {
+  /** Browsers without `getDevices()` forget at every start which printers this site may reach. */
+  get recuerdaPermisos(): boolean {
+    return typeof this.bt.getDevices === 'function';
+  }
+
+  m_requiereReconexion(mac: string): boolean {
+    return !this.recuerdaPermisos && !this.vistos.has(mac.slice(PREFIJO_BLE.length));
+  }
+
+  m_solicitar(): Promise<c_Solicitud> {
+    return this.m_elegir(SERVICIOS_IMPRESORA.map((s) => ({ services: [s.servicio] })));
+  }
+
+  /**
+   * The chooser again for the printer chosen before, so the cashier sees only it. A printer that gave
+   * no name is looked for by the services printers offer.
+   */
+  m_reconectar(nombre: string): Promise<c_Solicitud> {
+    const conNombre = nombre.trim() !== '' && nombre !== NOMBRE_SIN_NOMBRE;
+    return this.m_elegir(
+      conNombre ? [{ name: nombre }] : SERVICIOS_IMPRESORA.map((s) => ({ services: [s.servicio] })),
+    );
+  }
+
+  private async m_elegir(filters: c_FiltroBLE[]): Promise<c_Solicitud> {
+    // The availability answer comes before the chooser opens; Chrome still counts the tap as its
+    // gesture for that long.
     if (!(await this.m_encendido())) return { estado: 'apagado' };
     try {
       const d = await this.bt.requestDevice({
-        filters: SERVICIOS_IMPRESORA.map((s) => ({ services: [s.servicio] })),
+        filters,
         optionalServices: SERVICIOS_IMPRESORA.map((s) => s.servicio),
       });
       this.vistos.set(d.id, d);

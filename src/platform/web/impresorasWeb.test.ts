@@ -250,3 +250,40 @@ describe('serial-port writes', () => {
     }
   });
 });
+
+describe('a browser that cannot list earlier grants', () => {
+  it('asks for the stored printer again by its name, then reaches it; serial ports are offered first', async () => {
+    const falsa = m_impresoraFalsa();
+    const pedidos: unknown[] = [];
+    const bt: I_Bluetooth = {
+      getAvailability: falsa.bt.getAvailability,
+      requestDevice: (o) => {
+        pedidos.push(o.filters);
+        return falsa.bt.requestDevice(o);
+      },
+    };
+    const serie: I_Serie = { getPorts: async () => [], requestPort: () => Promise.reject(new Error('x')) };
+    const web = m_crearImpresorasWeb({ bluetooth: bt, serial: serie }, null);
+    expect(web.m_requiereReconexion('ble:abc')).toBe(true);
+    expect(await web.m_conectar('ble:abc')).toBe(false);
+    expect(web.m_tiposBusqueda()).toEqual(['serie', 'ble']);
+    expect([web.m_recuerdaPermisos('ble'), web.m_recuerdaPermisos('serie')]).toEqual([false, true]);
+
+    expect(await web.m_reconectar('ble:abc', 'PT-210')).toEqual({
+      estado: 'elegido',
+      dispositivo: { nombre: 'PT-210', mac: 'ble:abc', tipo: 'ble' },
+    });
+    expect(pedidos).toEqual([[{ name: 'PT-210' }]]);
+    expect(web.m_requiereReconexion('ble:abc')).toBe(false);
+    expect(await web.m_conectar('ble:abc')).toBe(true);
+    // A printer without a name of its own is looked for by the services printers offer.
+    await web.m_reconectar('ble:abc', 'Impresora Bluetooth LE');
+    expect(pedidos[1]).toEqual(SERVICIOS_IMPRESORA.map((s) => ({ services: [s.servicio] })));
+  });
+
+  it('where the browser lists its grants nothing needs reconnecting', () => {
+    const web = m_crearImpresorasWeb({ bluetooth: m_impresoraFalsa().bt }, null);
+    expect(web.m_requiereReconexion('ble:abc')).toBe(false);
+    expect(web.m_tiposBusqueda()).toEqual(['ble']);
+  });
+});

@@ -83,10 +83,37 @@ export class c_ImpresorasWeb implements I_ImpresoraBluetooth {
 
   m_tiposBusqueda(): readonly e_TipoBusqueda[] {
     const tipos: e_TipoBusqueda[] = [];
-    if (this.ble) tipos.push('ble');
-    if (this.serie) tipos.push('serie');
+    // A printer that speaks both is better reached over the serial port where the browser would have
+    // to be asked for the Bluetooth LE one again at every start.
+    if (this.serie && this.ble && !this.ble.recuerdaPermisos) tipos.push('serie', 'ble');
+    else {
+      if (this.ble) tipos.push('ble');
+      if (this.serie) tipos.push('serie');
+    }
     if (this.simulada) tipos.push('simulada');
     return tipos;
+  }
+
+  m_recuerdaPermisos(tipo: e_TipoBusqueda): boolean {
+    if (tipo === 'ble') return this.ble?.recuerdaPermisos ?? true;
+    return tipo === 'simulada' ? (this.simulada?.m_recuerdaPermisos(tipo) ?? true) : true;
+  }
+
+  m_requiereReconexion(mac: string): boolean {
+    if (mac.startsWith(PREFIJO_BLE)) return this.ble?.m_requiereReconexion(mac) ?? false;
+    if (mac.startsWith(PREFIJO_SERIE)) return false;
+    return this.simulada?.m_requiereReconexion(mac) ?? false;
+  }
+
+  m_reconectar(mac: string, nombre: string): Promise<c_Solicitud> {
+    // Straight from the tap, like any chooser.
+    if (mac.startsWith(PREFIJO_BLE)) {
+      if (!this.ble) return Promise.reject(new Error('este navegador no ofrece Bluetooth LE'));
+      return this.ble.m_reconectar(nombre);
+    }
+    if (mac.startsWith(PREFIJO_SERIE)) return Promise.resolve({ estado: 'cancelado' });
+    if (!this.simulada) return Promise.reject(new Error('este navegador no ofrece esa impresora'));
+    return this.simulada.m_reconectar(mac, nombre);
   }
 
   m_solicitar(tipo: e_TipoBusqueda): Promise<c_Solicitud> {
