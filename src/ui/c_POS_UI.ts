@@ -42,6 +42,13 @@ export interface c_POS_Aviso {
   readonly mensaje: string;
   readonly error: boolean;
   readonly segundos: number;
+  /** One button on the notice; its tap is the person's gesture (a browser's chooser may open from it). */
+  readonly accion: c_POS_AccionAviso | null;
+}
+
+export interface c_POS_AccionAviso {
+  readonly etiqueta: string;
+  readonly hacer: () => void;
 }
 
 interface Pendiente {
@@ -192,7 +199,11 @@ export class c_POS_UI {
   static m_aviso(
     titulo: string,
     mensaje: string,
-    opciones: { readonly error?: boolean; readonly segundos?: number } = {},
+    opciones: {
+      readonly error?: boolean;
+      readonly segundos?: number;
+      readonly accion?: c_POS_AccionAviso;
+    } = {},
   ): void {
     if (!c_POS_UI.hayPantalla) return;
     c_POS_UI.aviso.value = {
@@ -201,6 +212,7 @@ export class c_POS_UI {
       mensaje,
       error: opciones.error ?? false,
       segundos: opciones.segundos ?? 3,
+      accion: opciones.accion ?? null,
     };
   }
 

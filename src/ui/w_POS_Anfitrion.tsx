@@ -124,6 +124,7 @@ function w_Aviso({ aviso }: { readonly aviso: c_POS_Aviso }) {
       message={aviso.mensaje}
       icon={aviso.error ? alertCircle : checkmarkCircle}
       duration={aviso.segundos * 1000}
+      buttons={aviso.accion ? [{ text: aviso.accion.etiqueta, handler: aviso.accion.hacer }] : undefined}
       swipeGesture="vertical"
       enterAnimation={entrarAviso}
       leaveAnimation={salirAviso}

@@ -62,6 +62,14 @@ function w_Elegir({
   const [buscando, setBuscando] = useState(false);
   const [error, setError] = useState('');
   const actual = c_POS_Prefs.btMac;
+  // Where the browser forgets Bluetooth LE printers at every start, the kinds say which one it keeps.
+  const olvida = tipos.some((t) => !c_POS_ImpresoraBT.m_recuerdaPermisos(t));
+  const recordatorio = (t: e_TipoBusqueda): string =>
+    !olvida || t === 'simulada'
+      ? ''
+      : c_POS_ImpresoraBT.m_recuerdaPermisos(t)
+        ? 'Recomendada: el navegador la recuerda al volver a abrir la app.'
+        : 'Hay que reconectarla cada vez que se abre la app.';
 
   // The chooser opens straight from this tap: the browser refuses one that no gesture asked for.
   const buscar = async (tipo: e_TipoBusqueda) => {
@@ -117,7 +125,10 @@ function w_Elegir({
                   icon={t === 'ble' ? bluetoothOutline : printOutline}
                   aria-hidden="true"
                 />
-                <IonLabel>{TEXTO_BUSQUEDA[t]}</IonLabel>
+                <IonLabel>
+                  {TEXTO_BUSQUEDA[t]}
+                  {recordatorio(t) !== '' && <p>{recordatorio(t)}</p>}
+                </IonLabel>
               </IonItem>
             ))}
           </IonList>

@@ -2,6 +2,7 @@
 import { printOutline, receiptOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
+import { c_POS_ImpresoraBT } from '../../impresion/c_POS_ImpresoraBT';
 import { c_POS_UI } from '../../ui/c_POS_UI';
 import {
   IonButton,
@@ -11,6 +12,8 @@ import {
   IonSpinner,
   IonToggle,
 } from '../../ui/ionicDiferido';
+import { m_reconectarImpresora, TEXTO_RECONECTAR } from '../comunes/impresoraEstado';
+import { useEstadoImpresora } from '../comunes/w_POS_IndicadorImpresora';
 import { m_elegirImpresora, m_imprimirPrueba } from './impresoraConfig';
 import { m_mostrarSelector, m_subtituloImpresora } from './w_Config_ElegirImpresora';
 
@@ -49,6 +52,7 @@ export function w_POS_TarjetaImpresora() {
     };
   }, []);
 
+  const estado = useEstadoImpresora();
   const mac = c_POS_Prefs.btMac;
   const hayImpresora = mac !== '';
   const guardar = (paso: Promise<void>) => void paso.then(rehacer);
@@ -77,14 +81,33 @@ export function w_POS_TarjetaImpresora() {
             {m_subtituloImpresora()}
           </div>
         </div>
-        <IonButton
-          fill="outline"
-          data-testid="boton-elegir-impresora"
-          onClick={() => void m_elegirImpresora(m_mostrarSelector).then((c) => c && rehacer())}
-        >
-          Elegir
-        </IonButton>
+        <div className="pos-config-botones-impresora">
+          {estado.tipo === 'reconectar' && (
+            <IonButton
+              color="warning"
+              data-testid="reconectar-impresora"
+              onClick={() => void m_reconectarImpresora().then((c) => c && rehacer())}
+            >
+              {TEXTO_RECONECTAR}
+            </IonButton>
+          )}
+          <IonButton
+            fill="outline"
+            data-testid="boton-elegir-impresora"
+            onClick={() => void m_elegirImpresora(m_mostrarSelector).then((c) => c && rehacer())}
+          >
+            Elegir
+          </IonButton>
+        </div>
       </div>
+      {estado.tipo === 'reconectar' && (
+        <p className="pos-config-nota" data-testid="nota-reconectar">
+          Este navegador olvida las impresoras Bluetooth LE cada vez que se abre Zelmor POS: toca «
+          {TEXTO_RECONECTAR}» una vez al empezar el día.
+          {c_POS_ImpresoraBT.tiposBusqueda.includes('serie') &&
+            ' Si tu impresora también se empareja como Bluetooth clásico, elígela como puerto serie: así el navegador la recuerda.'}
+        </p>
+      )}
 
       <div className="pos-config-fila">
         <div className="pos-config-principal">Ancho de papel</div>

@@ -16,12 +16,14 @@ import { useValue } from '../../ui/useValue';
 import { c_Fecha } from '../../utils/c_Fecha';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
 import { m_cajaAsignada, m_textoCaja } from '../comunes/cajaAsignada';
+import { m_reconectarImpresora, TEXTO_RECONECTAR } from '../comunes/impresoraEstado';
 import {
   w_POS_AvisoNoDisponible as AvisoNoDisponible,
   NO_DISPONIBLE,
 } from '../comunes/w_POS_AvisoNoDisponible';
 import { w_POS_Barra } from '../comunes/w_POS_Barra';
 import * as actualizar from '../comunes/w_POS_BotonActualizar';
+import { useEstadoImpresora } from '../comunes/w_POS_IndicadorImpresora';
 import { w_POS_LinkZelmor } from '../comunes/w_POS_LinkZelmor';
 import { w_POS_Menu } from '../comunes/w_POS_Menu';
 import { e_POS_Pantalla, NOMBRE_PANTALLA } from '../e_POS_Pantalla';
@@ -61,6 +63,31 @@ const ATAJOS: readonly { readonly pantalla: e_POS_Pantalla; readonly icono: stri
   { pantalla: e_POS_Pantalla.clientes, icono: peopleOutline },
   { pantalla: e_POS_Pantalla.configuracion, icono: settingsOutline },
 ];
+
+/** The printer before the first sale: its name, or the one tap that gets it back, or none. */
+function _w_FilaImpresora() {
+  const estado = useEstadoImpresora();
+  return (
+    <div className="pos-renglon">
+      <span className="pos-renglon-etiqueta">Impresora</span>
+      {estado.tipo === 'reconectar' ? (
+        <IonButton
+          fill="outline"
+          color="warning"
+          className="pos-renglon-boton"
+          data-testid="reconectar-impresora"
+          onClick={() => void m_reconectarImpresora()}
+        >
+          {TEXTO_RECONECTAR}
+        </IonButton>
+      ) : (
+        <span className="pos-renglon-valor" data-testid="valor-impresora">
+          {estado.tipo === 'lista' ? estado.nombre : 'Sin impresora'}
+        </span>
+      )}
+    </div>
+  );
+}
 
 /** The screen after login: is the tablet ready to sell, and the way to every other screen. */
 export function P_Inicio_vv() {
@@ -135,6 +162,7 @@ export function P_Inicio_vv() {
                   {noDisponible !== null ? NO_DISPONIBLE : porSubir === 0 ? 'Ninguna' : String(porSubir)}
                 </span>
               </div>
+              <w._w_FilaImpresora />
             </div>
 
             <div className="pos-inicio-atajos">
@@ -160,4 +188,4 @@ export function P_Inicio_vv() {
   );
 }
 
-const w = { _w_Aviso, w_POS_Menu, w_POS_Barra, w_POS_LinkZelmor };
+const w = { _w_FilaImpresora, _w_Aviso, w_POS_Menu, w_POS_Barra, w_POS_LinkZelmor };

@@ -31,7 +31,9 @@ import { useTamano } from '../../ui/useTamano';
 import { useValue } from '../../ui/useValue';
 import type { c_POS_Partida } from '../../venta/c_POS_Partida';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
+import { m_avisarImpresoraAlEntrar } from '../comunes/impresoraEstado';
 import { w_POS_Barra } from '../comunes/w_POS_Barra';
+import { w_POS_IndicadorImpresora } from '../comunes/w_POS_IndicadorImpresora';
 import { w_POS_Menu } from '../comunes/w_POS_Menu';
 import { e_POS_Pantalla } from '../e_POS_Pantalla';
 import { m_hayPantalla } from '../pantallas';
@@ -339,11 +341,16 @@ export function P_POS_vv() {
   const idContenido = `caja-${useId().replace(/:/g, '')}`;
   const { ancho } = useTamano();
   const compacto = ancho < ANCHO_AMPLIO;
+  useEffect(
+    () => m_avisarImpresoraAlEntrar(() => void c_POS_Navegacion.m_ir(e_POS_Pantalla.configuracion)),
+    [],
+  );
   return (
     <>
       <w.w_POS_Menu actual={e_POS_Pantalla.puntoDeVenta} contenido={idContenido} />
       <div className="ion-page pos-caja" id={idContenido}>
         <w.w_POS_Barra menu={idContenido}>
+          <w.w_POS_IndicadorImpresora />
           {m_hayPantalla(e_POS_Pantalla.ventas) && (
             <IonButton
               title="Ventas del día"
@@ -385,6 +392,7 @@ export function P_POS_vv() {
 const w = {
   w_POS_Menu,
   w_POS_Barra,
+  w_POS_IndicadorImpresora,
   _w_RutaCaja,
   _w_AvisoCatalogo,
   _w_Buscador,
