@@ -33,6 +33,8 @@ export class PaginaCaja {
   readonly compacta: Locator;
   readonly avisoCatalogo: Locator;
   readonly botonSync: Locator;
+  /** The app bar's printer; its accessible name is its state ("Impresora: …", "Reconectar impresora"). */
+  readonly indicadorImpresora: Locator;
   readonly cobro: DialogoCobrar;
   readonly guardada: DialogoVentaGuardada;
   readonly cantidad: DialogoCantidad;
@@ -56,6 +58,7 @@ export class PaginaCaja {
     this.compacta = page.getByTestId('caja-compacta');
     this.avisoCatalogo = page.getByRole('note').filter({ hasText: 'aún no tiene catálogo' });
     this.botonSync = page.locator('.pos-caja').getByTestId('boton-sync');
+    this.indicadorImpresora = page.locator('.pos-caja').getByTestId('indicador-impresora');
     this.cobro = new DialogoCobrar(page);
     this.guardada = new DialogoVentaGuardada(page);
     this.cantidad = new DialogoCantidad(page);

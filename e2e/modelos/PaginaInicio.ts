@@ -9,6 +9,10 @@ export class PaginaInicio {
   readonly caja: Locator;
   readonly catalogo: Locator;
   readonly porSubir: Locator;
+  /** The printer's row: its name, or "Sin impresora". */
+  readonly impresora: Locator;
+  /** The row's "Reconectar impresora", where the browser forgot the printer since the app started. */
+  readonly reconectar: Locator;
   readonly botonSync: Locator;
   readonly conexion: Locator;
   readonly abrirMenu: Locator;
@@ -21,6 +25,8 @@ export class PaginaInicio {
     this.caja = page.getByTestId('valor-caja');
     this.catalogo = page.getByTestId('valor-catalogo');
     this.porSubir = page.getByTestId('valor-por-subir');
+    this.impresora = page.getByTestId('valor-impresora');
+    this.reconectar = page.getByTestId('estado-tablet').getByRole('button', { name: 'Reconectar impresora' });
     this.botonSync = page.getByTestId('boton-sync');
     this.conexion = page.locator('.pos-barra-acciones .pos-conexion');
     this.abrirMenu = page.getByRole('button', { name: 'Menú' });

@@ -126,7 +126,7 @@ function w_Elegir({
                   aria-hidden="true"
                 />
                 <IonLabel>
-                  {TEXTO_BUSQUEDA[t]}
+                  <span>{TEXTO_BUSQUEDA[t]}</span>
                   {recordatorio(t) !== '' && <p>{recordatorio(t)}</p>}
                 </IonLabel>
               </IonItem>

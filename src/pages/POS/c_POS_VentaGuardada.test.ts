@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
-import { c_POS_ImpresoraBT } from '../../impresion/c_POS_ImpresoraBT';
+import { c_POS_ImpresoraBT, m_msjReconectar } from '../../impresion/c_POS_ImpresoraBT';
 import { c_POS_Imprimir } from '../../impresion/c_POS_Imprimir';
 import { m_documento, m_impresoraSimuladaLista } from '../../impresion/comunes.testing';
 import { m_leerEscPos } from '../../impresion/escposLector';
@@ -19,6 +19,10 @@ const impresionReal = {
   get hayImpresora() {
     return c_POS_ImpresoraBT.hayImpresora;
   },
+  get requiereReconexion() {
+    return c_POS_ImpresoraBT.estado.tipo === 'reconectar';
+  },
+  m_reconectar: async () => (await c_POS_ImpresoraBT.m_reconectar()).dispositivo !== null,
 };
 
 function m_dialogo({ imprimir = false, medio = '01-Efectivo', recibido = 500 } = {}) {
@@ -168,5 +172,25 @@ describe('the one open saved-sale dialog', () => {
     expect(c_POS_VentaGuardada.m_cerrarSiAbierto()).toBe(true);
     expect(c_POS_VentaGuardada.m_cerrarSiAbierto()).toBe(false);
     expect(cierres).toBe(2);
+  });
+});
+
+describe('a printer the browser forgot since the app started', () => {
+  it('the failed print turns the button into one tap that reconnects and prints the first ticket', async () => {
+    sim.olvidaPermisos = true;
+    const v = m_dialogo({ imprimir: true });
+    v.m_mostrado();
+    await vi.runAllTimersAsync();
+    expect(v.estado.value).toEqual({ tipo: 'error', mensaje: m_msjReconectar(c_POS_Prefs.btNombre) });
+    expect(v.etiquetaImprimir.value).toBe('Reconectar impresora');
+
+    const tap = v.m_tocarImprimir();
+    await vi.runAllTimersAsync();
+    await tap;
+    expect(sim.llamadas).toContain('reconectar');
+    expect(v.estado.value).toEqual({ tipo: 'enviado' });
+    // Still the first ticket: no reprint banner, the drawer opens for the cash sale.
+    expect(reimpresiones()).toEqual([false]);
+    expect(v.etiquetaImprimir.value).toBe('Reimprimir');
   });
 });

@@ -16,6 +16,10 @@ export type c_POS_EstadoImpresion =
 export interface c_POS_Impresion {
   m_venta(uuid: string, reimpresion: boolean): Promise<c_ResultadoImpresion>;
   readonly hayImpresora: boolean;
+  /** The browser forgot the printer since the app started; one tap in its chooser gets it back. */
+  readonly requiereReconexion: boolean;
+  /** That chooser, from the cashier's tap; true when the printer is reachable again. */
+  m_reconectar(): Promise<boolean>;
 }
 
 /**
@@ -30,6 +34,8 @@ export class c_POS_VentaGuardada {
   readonly imprimiendo = signal(false);
   readonly impresiones = signal(0);
   readonly error = signal<string | null>(null);
+  /** The last print failed because the browser forgot the printer: the button reconnects first. */
+  readonly reconectar = signal(false);
   /** False once the dialog left the screen; a print that ends after that is not shown anywhere. */
   private enPantalla = false;
   private mostrado = false;
@@ -43,7 +49,11 @@ export class c_POS_VentaGuardada {
     return { tipo: 'nada' };
   });
   readonly etiquetaImprimir = computed(() =>
-    this.impresiones.value === 0 && this.error.value === null ? 'Imprimir' : 'Reimprimir',
+    this.reconectar.value
+      ? 'Reconectar impresora'
+      : this.impresiones.value === 0 && this.error.value === null
+        ? 'Imprimir'
+        : 'Reimprimir',
   );
 
   constructor(
@@ -90,6 +100,16 @@ export class c_POS_VentaGuardada {
     this.m_soltarYCerrar();
   }
 
+  /** The print button: the browser's chooser first when it forgot the printer, then the ticket. */
+  async m_tocarImprimir(): Promise<void> {
+    if (this.imprimiendo.value) return;
+    if (!this.reconectar.value) return this._m_imprimir();
+    // Straight from the tap: the chooser needs the gesture.
+    if (!(await this.impresion.m_reconectar()) || !this.enPantalla) return;
+    this.reconectar.value = false;
+    await this._m_imprimir();
+  }
+
   async _m_imprimir(): Promise<void> {
     if (this.imprimiendo.value) return;
     this.imprimiendo.value = true;
@@ -111,6 +131,7 @@ export class c_POS_VentaGuardada {
     this.imprimiendo.value = false;
     if (resultado.enviado) this.impresiones.value += 1;
     else this.error.value = resultado.mensaje;
+    this.reconectar.value = !resultado.enviado && this.impresion.requiereReconexion;
   }
 
   private m_soltarYCerrar(): void {

@@ -7,6 +7,7 @@ import type { c_ZOD_Documento } from '../../offline_datos/modelos/c_ZOD_Document
 import { c_POS_UI } from '../../ui/c_POS_UI';
 import { IonButton, IonIcon, IonSpinner } from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
+import { m_reconectarImpresora } from '../comunes/impresoraEstado';
 import { w_POS_BotonVerTicket } from '../comunes/w_POS_VerTicket';
 import { type c_POS_Impresion, c_POS_VentaGuardada } from './c_POS_VentaGuardada';
 import './dialogos.css';
@@ -19,6 +20,10 @@ const impresionReal: c_POS_Impresion = {
   get hayImpresora() {
     return c_POS_ImpresoraBT.hayImpresora;
   },
+  get requiereReconexion() {
+    return c_POS_ImpresoraBT.estado.tipo === 'reconectar';
+  },
+  m_reconectar: () => m_reconectarImpresora(),
 };
 
 function w_Estado({ v }: { readonly v: c_POS_VentaGuardada }) {
@@ -105,7 +110,7 @@ function w_VentaGuardada({
           fill="outline"
           className="pos-guardada-imprimir"
           disabled={imprimiendo}
-          onClick={() => void v._m_imprimir()}
+          onClick={() => void v.m_tocarImprimir()}
         >
           {etiqueta}
         </IonButton>

@@ -37,6 +37,7 @@ export function w_POS_IndicadorImpresora() {
       title={texto}
       aria-label={texto}
       data-testid="indicador-impresora"
+      data-estado={estado.tipo}
       onClick={() => {
         // The chooser needs this very tap: nothing may be awaited before it opens.
         if (reconectar) void m_reconectarImpresora();
