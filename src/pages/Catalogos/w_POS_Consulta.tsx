@@ -74,7 +74,7 @@ function _w_Campo<T>({ ajustes, consulta }: PropsParte<T>) {
             void consulta.m_limpiar();
           }}
         >
-          <IonIcon slot="icon-only" icon={closeCircle} />
+          <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
         </IonButton>
       </IonInput>
       <div className="pos-consulta-pie" data-testid="consulta-pie">
@@ -97,13 +97,20 @@ function _w_Resultados<T>({ ajustes, consulta }: PropsParte<T>) {
     );
   }
   return (
-    <div className="pos-tarjeta pos-consulta-lista" data-testid="consulta-lista">
+    // Focusable, so a keyboard can scroll the results: the rows themselves are not controls.
+    <section
+      className="pos-tarjeta pos-consulta-lista"
+      data-testid="consulta-lista"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be reachable by keyboard.
+      tabIndex={0}
+      aria-label={ajustes.titulo}
+    >
       {resultados.map((r) => (
         <div key={ajustes.clave(r)} className="pos-consulta-renglon" data-testid="consulta-renglon">
           {ajustes.renglon(r)}
         </div>
       ))}
-    </div>
+    </section>
   );
 }
 

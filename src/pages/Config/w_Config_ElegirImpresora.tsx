@@ -106,7 +106,11 @@ function w_Elegir({
                 data-testid="impresora-emparejada"
                 color={d.mac === actual ? 'light' : undefined}
               >
-                <IonIcon slot="start" icon={d.tipo === 'ble' ? bluetoothOutline : printOutline} />
+                <IonIcon
+                  slot="start"
+                  icon={d.tipo === 'ble' ? bluetoothOutline : printOutline}
+                  aria-hidden="true"
+                />
                 <IonLabel>
                   <h3>{d.nombre}</h3>
                   <p>{m_textoTipo(d)}</p>
@@ -147,7 +151,7 @@ function w_Elegir({
           {buscando ? (
             <IonSpinner slot="start" name="crescent" />
           ) : (
-            <IonIcon slot="start" icon={searchOutline} />
+            <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
           )}
           Buscar impresora…
         </IonButton>

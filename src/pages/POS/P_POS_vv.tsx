@@ -263,7 +263,11 @@ function _w_Ticket({ cc, compacto }: { readonly cc: P_POS_cc; readonly compacto:
           aria-label="Nota del ticket"
           onClick={() => void cc.m_notaTicket()}
         >
-          <IonIcon slot="icon-only" icon={r.notaTicket !== '' ? documentText : documentTextOutline} />
+          <IonIcon
+            slot="icon-only"
+            icon={r.notaTicket !== '' ? documentText : documentTextOutline}
+            aria-hidden="true"
+          />
         </IonButton>
         <IonButton
           fill="clear"
@@ -274,7 +278,7 @@ function _w_Ticket({ cc, compacto }: { readonly cc: P_POS_cc; readonly compacto:
           disabled={r.vacia}
           onClick={() => void cc.m_cancelarVenta()}
         >
-          <IonIcon slot="icon-only" icon={trashOutline} />
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
         </IonButton>
       </div>
       {r.notaTicket !== '' && (
@@ -357,7 +361,7 @@ export function P_POS_vv() {
               aria-label="Ventas del día"
               onClick={() => void c_POS_Navegacion.m_ir(e_POS_Pantalla.ventas)}
             >
-              <IonIcon slot="icon-only" icon={receiptOutline} />
+              <IonIcon slot="icon-only" icon={receiptOutline} aria-hidden="true" />
             </IonButton>
           )}
         </w.w_POS_Barra>

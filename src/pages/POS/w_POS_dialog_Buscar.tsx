@@ -66,7 +66,7 @@ function w_Buscar<T>({
           className="pos-buscar-cerrar"
           onClick={() => cerrar(null)}
         >
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       </header>
       <IonInput
@@ -95,7 +95,7 @@ function w_Buscar<T>({
           ) : (
             texto !== '' && (
               <IonButton fill="clear" aria-label="Borrar" onClick={() => b.m_limpiar()}>
-                <IonIcon slot="icon-only" icon={closeCircle} />
+                <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
               </IonButton>
             )
           )}

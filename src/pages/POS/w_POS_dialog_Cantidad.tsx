@@ -33,7 +33,7 @@ function w_Cantidad({ p }: { readonly p: c_POS_PedidoCantidad }) {
           aria-label="Menos"
           onClick={() => p._m_sumar(-1)}
         >
-          <IonIcon slot="icon-only" icon={remove} />
+          <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
         </IonButton>
         <IonInput
           ref={entrada}
@@ -57,7 +57,7 @@ function w_Cantidad({ p }: { readonly p: c_POS_PedidoCantidad }) {
           aria-label="Más"
           onClick={() => p._m_sumar(1)}
         >
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       </div>
       {error !== null && (

@@ -174,14 +174,24 @@ function w_Cobrar({
         <h2 className="pos-dialogo-titulo">Cobrar</h2>
         <div className="pos-cobro-total">{c_POS_UI.m_dinero(total)}</div>
       </header>
-      <div className={dosColumnas ? 'pos-cobro-cuerpo pos-cobro-dos' : 'pos-cobro-cuerpo pos-cobro-una'}>
-        <div className="pos-cobro-izquierda">
+      {dosColumnas ? (
+        <div className="pos-cobro-cuerpo pos-cobro-dos">
+          <div className="pos-cobro-izquierda">
+            <w.w_Medios c={c} />
+            <w.w_Tarjeta c={c} />
+          </div>
+          <div className="pos-cobro-derecha">{importe}</div>
+        </div>
+      ) : (
+        // On a narrow screen the amount received, "Exacto" and the change come first, where they are
+        // seen without scrolling: most sales are paid in cash. The card section follows.
+        <div className="pos-cobro-cuerpo pos-cobro-una">
           <w.w_Medios c={c} />
+          {importe}
           <w.w_Tarjeta c={c} />
         </div>
-        <div className="pos-cobro-derecha">{importe}</div>
-      </div>
-      <div className="pos-dialogo-botones">
+      )}
+      <div className="pos-dialogo-botones pos-cobro-botones">
         <IonButton fill="outline" disabled={cerrando} onClick={() => c._m_regresar()}>
           Regresar
         </IonButton>

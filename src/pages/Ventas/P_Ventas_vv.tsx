@@ -8,6 +8,7 @@ import { m_totalesPorMedio, m_totalVentas } from '../../datos/totalesPorMedio';
 import type { c_ZOD_VentaListada } from '../../offline_datos/c_ZOD_Documentos';
 import { e_ZOD_EstadoDoc } from '../../offline_datos/modelos/c_ZOD_Documento';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import { m_datetimeEnEspanol } from '../../ui/datetimeEspanol';
 import { IonButton, IonButtons, IonDatetime, IonIcon, IonSpinner } from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
 import { c_Fecha } from '../../utils/c_Fecha';
@@ -29,11 +30,14 @@ const diaDe = (f: Date): Date => new Date(f.getFullYear(), f.getMonth(), f.getDa
 function _m_elegirDia(dia: Date): Promise<Date | null> {
   const hoy = diaDe(new Date());
   let calendario: HTMLIonDatetimeElement | null = null;
+  let soltar: (() => void) | null = null;
   return c_POS_UI.m_dialogo<Date | null>(
     'Elegir día',
     (cerrar) => (
       <IonDatetime
         ref={(e: HTMLIonDatetimeElement | null) => {
+          soltar?.();
+          soltar = e ? m_datetimeEnEspanol(e) : null;
           calendario = e;
         }}
         className="pos-ventas-calendario"
@@ -72,29 +76,25 @@ function _m_elegirDia(dia: Date): Promise<Date | null> {
 function _w_Venta({ venta }: { readonly venta: c_ZOD_VentaListada }) {
   const estado = m_estadoVenta(venta);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its own print button, which a <button> may not.
-    <div
-      className="pos-venta"
-      role="button"
-      tabIndex={0}
-      data-testid="venta"
-      data-uuid={venta.uuid}
-      onClick={() => void _w_DetalleVenta.m_mostrar(venta.uuid)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') void _w_DetalleVenta.m_mostrar(venta.uuid);
-      }}
-    >
-      <div className="pos-venta-hora">{c_Fecha.m_horaMinutos(venta.capturado)}</div>
-      <div className="pos-venta-centro">
-        <div className="pos-venta-titulo">
-          {venta.folioLocal} · {venta.clienteNombre}
-        </div>
-        <div className="pos-venta-estado" data-testid="venta-estado" data-tono={estado.tono}>
-          <w.w_PuntoEstado tono={estado.tono} />
-          <span className="pos-venta-estado-texto">{estado.texto}</span>
-        </div>
-      </div>
-      <div className="pos-venta-total">{c_POS_UI.m_dinero(venta.total)}</div>
+    // The row's two controls side by side, never one inside the other: the sale's detail, its print.
+    <div className="pos-venta" data-testid="venta" data-uuid={venta.uuid}>
+      <button
+        type="button"
+        className="pos-venta-abrir"
+        onClick={() => void _w_DetalleVenta.m_mostrar(venta.uuid)}
+      >
+        <span className="pos-venta-hora">{c_Fecha.m_horaMinutos(venta.capturado)}</span>
+        <span className="pos-venta-centro">
+          <span className="pos-venta-titulo">
+            {venta.folioLocal} · {venta.clienteNombre}
+          </span>
+          <span className="pos-venta-estado" data-testid="venta-estado" data-tono={estado.tono}>
+            <w.w_PuntoEstado tono={estado.tono} />
+            <span className="pos-venta-estado-texto">{estado.texto}</span>
+          </span>
+        </span>
+        <span className="pos-venta-total">{c_POS_UI.m_dinero(venta.total)}</span>
+      </button>
       {/* A plain button: a list of a busy day holds hundreds, and each web component costs. */}
       <button
         type="button"

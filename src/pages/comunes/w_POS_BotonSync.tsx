@@ -38,7 +38,11 @@ export function w_POS_BotonSync() {
       {enCurso ? (
         <IonSpinner slot={etiqueta ? 'start' : 'icon-only'} name="crescent" />
       ) : (
-        <IonIcon slot={etiqueta ? 'start' : 'icon-only'} icon={requiereSesion ? timeOutline : syncOutline} />
+        <IonIcon
+          slot={etiqueta ? 'start' : 'icon-only'}
+          icon={requiereSesion ? timeOutline : syncOutline}
+          aria-hidden="true"
+        />
       )}
       {etiqueta}
     </IonButton>

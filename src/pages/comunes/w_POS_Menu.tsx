@@ -72,7 +72,8 @@ export function w_POS_Menu({
         <IonList lines="none">
           {grupos.map((grupo, i) => (
             <Fragment key={grupo[0]}>
-              {i > 0 && <hr className="pos-menu-divisor" />}
+              {/* Inside the list only its items may stand: the rule between groups is drawn, not read. */}
+              {i > 0 && <div className="pos-menu-divisor" aria-hidden="true" />}
               {grupo.map((p) => (
                 <IonItem
                   key={p}
