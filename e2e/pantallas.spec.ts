@@ -145,6 +145,7 @@ for (const f of FORMATOS) {
       await tocar(ventas.filas.first());
       const detalle = new DialogoDetalleVenta(page);
       await expect(detalle.dialogo).toBeVisible();
+      await expect(detalle.pago).toHaveText(/^Efectivo.*Recibido \$[\d,.]+.*Cambio \$0\.00$/);
       await estado('detalle-venta', { geometria: true });
       await tocar(detalle.boton('Cerrar'));
       await detalle.esperarCerrado();

@@ -68,9 +68,12 @@ export class DialogoDetalleVenta {
   readonly mensaje: Locator;
   readonly partidas: Locator;
   readonly historial: Locator;
+  /** How it was paid: the form, and for cash the amount received and the change. */
+  readonly pago: Locator;
 
   constructor(private readonly page: Page) {
     this.dialogo = page.getByTestId('detalle-venta');
+    this.pago = this.dialogo.getByTestId('detalle-pago');
     this.estado = this.dialogo.getByTestId('detalle-estado');
     this.mensaje = this.dialogo.getByTestId('detalle-mensaje');
     this.partidas = this.dialogo.getByTestId('detalle-partidas').locator('ion-item');

@@ -1,7 +1,8 @@
 import { c_Mem } from '../mem/c_Mem';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
+import { m_pagoDocumento } from '../offline_datos/modelos/pagoDocumento';
 import { c_Fecha } from '../utils/c_Fecha';
-import { m_parseDecimal, m_redondear2 } from '../utils/numeros';
+import { m_redondear2 } from '../utils/numeros';
 import { m_decodificar, m_esObjeto, m_textoDe, type Objeto } from '../utils/textoValor';
 import { type c_Renglon, e_POS_EstiloRenglon, FORMATO_DE_ESTILO } from './e_POS_EstiloRenglon';
 import { c_EscPos } from './escpos';
@@ -136,16 +137,13 @@ export class c_POS_Ticket {
     if (doc.impuestos > 0.004) n(izqDer('Impuestos incluidos', dinero(doc.impuestos)));
 
     const pago = m_payload(doc.payloadJson);
-    const medio = m_texto(pago, 'medioPago1');
-    if (medio !== '') {
-      // "01-Efectivo" prints as "Efectivo": the SAT code means nothing to the customer
-      const etiqueta = medio.length >= 4 && medio[2] === '-' ? medio.slice(3) : medio;
-      const recibido = m_parseDecimal(m_textoDe(pago['medioPago_Monto1'])) ?? 0;
-      n(izqDer(etiqueta, dinero(recibido > 0 ? recibido : doc.total)));
+    const forma = m_pagoDocumento(doc.payloadJson);
+    if (forma) {
+      const { recibido } = forma;
+      n(izqDer(forma.nombre, dinero(recibido > 0 ? recibido : doc.total)));
       if (doc.total < recibido)
         n(izqDer('Cambio', dinero(recibido - doc.total)), e_POS_EstiloRenglon.negrita);
-      const ref = m_texto(pago, 'medioPago_NumCta1').trim();
-      if (ref !== '') varias(partir('Ref: ' + ref));
+      if (forma.referencia !== '') varias(partir('Ref: ' + forma.referencia));
     }
     linea();
     n('Articulos: ' + cantidad(articulos));

@@ -5,6 +5,7 @@ import { m_estadoVenta } from '../../datos/estadoVenta';
 import { c_POS_Imprimir } from '../../impresion/c_POS_Imprimir';
 import type { c_ZOD_EntradaBitacora } from '../../offline_datos/c_ZOD_Documentos';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../../offline_datos/modelos/c_ZOD_Documento';
+import { m_pagoDocumento } from '../../offline_datos/modelos/pagoDocumento';
 import { c_POS_UI } from '../../ui/c_POS_UI';
 import {
   IonAccordion,
@@ -27,6 +28,32 @@ export const MSJ_YA_NO_RECHAZADA =
 const unitario = (cantidad: number, total: number): number => (cantidad === 0 ? 0 : total / cantidad);
 
 type e_Ocupado = '' | 'cobro' | 'reenvio' | 'impresion';
+
+/** How the sale was paid: the form, and for cash what was handed over and the change given back. */
+function _w_Pago({ doc }: { readonly doc: c_ZOD_Documento }) {
+  const pago = m_pagoDocumento(doc.payloadJson);
+  if (!pago) return null;
+  const efectivo = pago.medio.startsWith('01');
+  return (
+    <div className="pos-detalle-pago" data-testid="detalle-pago">
+      <span className="pos-detalle-pago-medio">{pago.nombre}</span>
+      {efectivo ? (
+        <>
+          <span>
+            Recibido <span className="pos-sin-corte">{c_POS_UI.m_dinero(pago.recibido)}</span>
+          </span>
+          <span>
+            Cambio{' '}
+            <span className="pos-sin-corte">{c_POS_UI.m_dinero(Math.max(0, pago.recibido - doc.total))}</span>
+          </span>
+        </>
+      ) : (
+        <span className="pos-sin-corte">{c_POS_UI.m_dinero(doc.total)}</span>
+      )}
+      {pago.referencia !== '' && <span>Ref. {pago.referencia}</span>}
+    </div>
+  );
+}
 
 function _w_Contenido(props: {
   readonly doc: c_ZOD_Documento;
@@ -85,6 +112,7 @@ function _w_Contenido(props: {
         <w.w_PuntoEstado tono={estado.tono} />
         <span>{estado.texto}</span>
       </div>
+      <w._w_Pago doc={doc} />
       {doc.mensaje !== '' && !rechazada && (
         <div className="pos-detalle-mensaje" data-testid="detalle-mensaje">
           {doc.mensaje}
@@ -184,4 +212,4 @@ export const _w_DetalleVenta = {
   },
 };
 
-const w = { _w_Contenido, w_PuntoEstado, w_POS_BotonVerTicket };
+const w = { _w_Contenido, _w_Pago, w_PuntoEstado, w_POS_BotonVerTicket };
