@@ -50,7 +50,8 @@ test('a fresh tablet: online login, synchronize, see the catalog, log out', asyn
     'Esta tablet no tiene caja asignada: se puede capturar, pero no cobrar. Elígela en Configuración.',
   );
   await page.setViewportSize({ width: 800, height: 1200 });
-  await expect(inicio.botonSync).toHaveText('');
+  // Narrow too, the queue shows: empty, it says so.
+  await expect(inicio.botonSync).toHaveText('Nada por subir');
   await page.screenshot({ path: 'e2e/artifacts/inicio-angosto.png' });
   await page.setViewportSize({ width: 1280, height: 800 });
 

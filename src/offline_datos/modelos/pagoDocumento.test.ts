@@ -12,7 +12,12 @@ describe('m_pagoDocumento', () => {
       // older stored sales, or another writer, may keep the amount as a number
       name: 'a card with its reference and a numeric amount',
       json: '{"medioPago1":"28-Tarjeta de debito","medioPago_Monto1":232.5,"medioPago_NumCta1":" A-77 "}',
-      pago: { medio: '28-Tarjeta de debito', nombre: 'Tarjeta de debito', recibido: 232.5, referencia: 'A-77' },
+      pago: {
+        medio: '28-Tarjeta de debito',
+        nombre: 'Tarjeta de debito',
+        recibido: 232.5,
+        referencia: 'A-77',
+      },
     },
     {
       name: 'an amount that does not read counts as nothing received',

@@ -19,8 +19,14 @@ describe('texts of the screen headers and the home screen', () => {
       ancho: 1280,
       texto: 'Sincronizar ahora',
     },
-    // Narrow, the icon alone says it; a label would push the company name out of the bar.
-    { name: 'idle with nothing to upload, narrow', enCurso: false, porSubir: 0, ancho: 800, texto: '' },
+    // The queue shows at every width, empty too.
+    {
+      name: 'idle with nothing to upload, narrow',
+      enCurso: false,
+      porSubir: 0,
+      ancho: 800,
+      texto: 'Nada por subir',
+    },
     {
       name: 'three sales waiting, wide',
       enCurso: false,
@@ -28,7 +34,7 @@ describe('texts of the screen headers and the home screen', () => {
       ancho: 1000,
       texto: 'Sincronizar · 3 por subir',
     },
-    { name: 'three sales waiting, narrow', enCurso: false, porSubir: 3, ancho: 999, texto: '3' },
+    { name: 'three sales waiting, narrow', enCurso: false, porSubir: 3, ancho: 999, texto: '3 por subir' },
   ])('synchronize button: $name', ({ enCurso, porSubir, ancho, texto }) => {
     expect(m_etiquetaSync(enCurso, porSubir, ancho)).toBe(texto);
   });
