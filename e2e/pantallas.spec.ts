@@ -4,6 +4,7 @@ import { m_esperarAccesible } from './app/accesibilidad';
 import { m_productosConBarras } from './app/catalogoDemo';
 import { FORMATOS, m_contexto } from './app/formatos';
 import { m_esperarEntero, m_esperarTocables } from './app/geometria';
+import { Aviso } from './modelos/Aviso';
 import { MenuLateral } from './modelos/MenuLateral';
 import { PaginaCaja } from './modelos/PaginaCaja';
 import { PaginaConsulta } from './modelos/PaginaConsulta';
@@ -47,6 +48,16 @@ async function m_estado(
   // Dialogs slide in within half a second; a notice fades in and out over one, and axe would read its
   // colours half-faded: each notice on screen is waited for until it stands still or is gone.
   await page.waitForTimeout(450);
+  await m_esperarQuieto(page);
+  await page.screenshot({ path: `${CARPETA}/${formato}-${String(n).padStart(2, '0')}-${nombre}.png` });
+  await m_esperarAccesible(page, `${nombre} (${formato})`);
+  await m_esperarTocables(page, `${nombre} (${formato})`);
+  if (geometria)
+    await m_esperarEntero(page, `${nombre} (${formato})`, { objetivos: DE_LA_VENTA, sinDesplazar });
+}
+
+/** Until every notice on screen has finished fading in or out. */
+async function m_esperarQuieto(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('ion-toast')].every((t) => {
@@ -56,11 +67,6 @@ async function m_estado(
     null,
     { timeout: 5_000 },
   );
-  await page.screenshot({ path: `${CARPETA}/${formato}-${String(n).padStart(2, '0')}-${nombre}.png` });
-  await m_esperarAccesible(page, `${nombre} (${formato})`);
-  await m_esperarTocables(page, `${nombre} (${formato})`);
-  if (geometria)
-    await m_esperarEntero(page, `${nombre} (${formato})`, { objetivos: DE_LA_VENTA, sinDesplazar });
 }
 
 test.beforeAll(() => mkdirSync(CARPETA, { recursive: true }));
@@ -111,11 +117,15 @@ for (const f of FORMATOS) {
       await tocar(caja.buscar.cerrar);
       await caja.buscar.esperarCerrado();
 
-      // The payment dialog in cash: on any screen the amount, "Exacto" and the change need no scroll.
+      // The payment dialog in cash: on any screen the amount, "Exacto", the change and the buttons need
+      // no scroll, and a notice that shows meanwhile ("No encontrado" here) covers none of them.
+      await caja.escanear('999999999');
+      await expect(new Aviso(page).titulo).toHaveText('No encontrado');
       await tocar(caja.cobrar);
       await expect(caja.cobro.dialogo).toBeVisible();
       await esperarQuieto(page);
-      await estado('cobrar-efectivo', { geometria: true });
+      await m_esperarQuieto(page);
+      await expect(new Aviso(page).aviso).toHaveCount(1);
       await m_esperarEntero(page, `cobrar sin desplazar (${f.nombre})`, {
         objetivos: [
           '.pos-cobro-recibido',
@@ -125,6 +135,9 @@ for (const f of FORMATOS) {
         ].join(', '),
         sinDesplazar: true,
       });
+      await page.screenshot({ path: `${CARPETA}/${f.nombre}-cobrar-con-aviso.png` });
+      await expect(new Aviso(page).aviso).toHaveCount(0, { timeout: 10_000 });
+      await estado('cobrar-efectivo', { geometria: true });
       await tocar(caja.cobro.chip('Transferencia'));
       await estado('cobrar-transferencia', { geometria: true });
       await tocar(caja.cobro.chip('Efectivo'));
