@@ -9,9 +9,6 @@ import { m_asegurarPaquetes } from './chromium.mjs';
 const raiz = resolve(import.meta.dirname, '..');
 const salidaVitest = resolve(raiz, '.vitest-results.json');
 const salidaPlaywright = resolve(raiz, '.playwright-results.json');
-const puertoApp = process.env.E2E_PUERTO_APP ?? '8181';
-const puertoDespliegue = process.env.E2E_PUERTO_DESPLIEGUE ?? String(Number(puertoApp) + 3);
-const puertoDia = process.env.E2E_PUERTO_DIA ?? String(Number(puertoApp) + 4);
 
 function correr(titulo, comando, args, env = {}) {
   console.log(`\n▶ ${titulo}`);
@@ -54,28 +51,18 @@ if (
 )
   fallas.push('vitest');
 
-const entornoApp = {
-  VITE_AMBIENTE: '3',
-  VITE_URL_LOCAL: `http://localhost:${puertoApp}/zelmorwar/rec`,
-};
+// For the development backend, with its relative API base: every origin of the browser tests (the
+// backend itself, nginx in front of it, the day at the counter) serves the app and the REST interface
+// together, so one build serves them all.
+const entornoApp = { VITE_AMBIENTE: '3' };
 const clavesE2e = resolve(raiz, 'scripts/clavesE2e.mjs');
 if (existsSync(clavesE2e)) {
   const { m_clavesParaE2e } = await import(clavesE2e);
   Object.assign(entornoApp, await m_clavesParaE2e());
 }
-// The browser tests get builds of their own, so a running `npm start` keeps serving dist/ untouched:
-// one served by the backend itself, and one for each deployment behind nginx, whose origin is another
-// port (the build carries the backend's address).
-const construcciones = [
-  ['Build of the app', 'dist-e2e', puertoApp],
-  ['Build of the app behind nginx', 'dist-deploy', puertoDespliegue],
-  ['Build of the app for the day at the counter', 'dist-dia', puertoDia],
-];
-for (const [titulo, carpeta, puerto] of construcciones) {
-  const entorno = { ...entornoApp, VITE_URL_LOCAL: `http://localhost:${puerto}/zelmorwar/rec` };
-  const args = ['vite', 'build', '--outDir', carpeta, '--logLevel', 'warn'];
-  if (correr(titulo, 'npx', args, entorno) !== 0) fallas.push('build');
-}
+// The browser tests get a build of their own, so a running `npm start` keeps serving dist/ untouched.
+const argsApp = ['vite', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'];
+if (correr('Build of the app', 'npx', argsApp, entornoApp) !== 0) fallas.push('build');
 if (
   correr('Build of the test pages', 'npx', [
     'vite',
