@@ -63,13 +63,13 @@ describe('downloading the demo catalog', () => {
           'Descrip_FamiliaProductos,Marca,Modelo,Color,UbicacionFisica,Observaciones_Producto,Iva_Aplicable,' +
           'PrecioVenta_1,PrecioVenta_2,PrecioVenta_3,PrecioVenta_4,PrecioVenta_5,Producto_Activo,grupo_imptos,' +
           'Activar_CRMPrecios,CantLimite_Precio1,CantLimite_Precio2,CantLimite_Precio3,CantLimite_Precio4,' +
-          'CantLimite_Precio5,Costo_Ultimo,Tipo_Producto,sat_claveProducto,sat_claveUM","limit":"5001",' +
+          'CantLimite_Precio5,Costo_Ultimo,Tipo_Producto,sat_claveProducto,sat_claveUM","limit":"50001",' +
           '"filtros":[{"campo":"producto_activo","tipo":"boolean","valorIni":"1","valorFin":""}]}',
       ],
       [
         '/cat/cteProve/lista',
         '{"campos":"id,Nombre,Nombre_Comercial,RFC,Calle,NumeroExt,Colonia,Ciudad,Estado,CP,Telefono1,eMail,' +
-          'Sujeto_de_Credito,Dias_Credito,ListaDePrecios,Clave_Vendedor,Estatus_Activo","filtros":[' +
+          'Sujeto_de_Credito,Dias_Credito,ListaDePrecios,Clave_Vendedor,Estatus_Activo","limit":"100001","filtros":[' +
           '{"campo":"nombre","tipo":"cadena","valorIni":"","valorFin":""},' +
           '{"campo":"rol","tipo":"cadena","valorIni":"","valorFin":""}]}',
       ],
@@ -205,7 +205,12 @@ describe('the size limit on the large seed', () => {
   beforeAll(async () => {
     c_Globals.m_reiniciarParaPruebas();
     datos = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmor-grande-'));
-    srv = await iniciarServidor({ datos, semilla: 'grande', claves: { cajero: CLAVE_CAJERO } });
+    srv = await iniciarServidor({
+      datos,
+      semilla: 'demo',
+      tamanoSemilla: { productos: 50000 },
+      claves: { cajero: CLAVE_CAJERO },
+    });
     await m_sesion(srv.base, EMPRESA);
   });
   afterAll(async () => {
@@ -213,14 +218,14 @@ describe('the size limit on the large seed', () => {
     fs.rmSync(datos, { recursive: true, force: true });
   });
 
-  it('accepts exactly 5000 active products and refuses 5001', async () => {
-    expect(await new F().m_productos()).toHaveLength(5000);
+  it('accepts exactly 50000 active products and refuses 50001', async () => {
+    expect(await new F().m_productos()).toHaveLength(50000);
     const [extra] = generarProductos(1, 0, 99);
     srv.almacen.guardarProductos(EMPRESA, [
-      { ...extra!, Clave_Producto: 'EXTRA-5001', Producto_Activo: '1' },
+      { ...extra!, Clave_Producto: 'EXTRA-50001', Producto_Activo: '1' },
     ]);
     expect(await errorDe(new F().m_productos())).toBe(
-      'El catálogo tiene más de 5000 productos activos; la caja admite hasta 5000.',
+      'El catálogo tiene más de 50000 productos activos; la caja admite hasta 50000.',
     );
   });
 });

@@ -2,6 +2,7 @@ import { c_Globals } from '../core/c_Globals';
 import { c_DBConexion } from '../dao/A_DB_Conexion/c_DBConexion';
 import { DAO_FI_40_Caja } from '../dao/FI/DAO_FI_40_Caja';
 import { c_ZOD_ErrorDescarga } from '../offline_datos/c_ZOD_ErrorDescarga';
+import { c_ZOD_Limites } from '../offline_datos/c_ZOD_PaqueteCatalogos';
 import type { I_ZOD_FuenteCatalogos } from '../offline_datos/I_ZOD_FuenteCatalogos';
 import { type c_ZOD_Cliente, m_cliente } from '../offline_datos/modelos/c_ZOD_Cliente';
 import type { c_ZOD_ListaPrecios } from '../offline_datos/modelos/c_ZOD_ListaPrecios';
@@ -13,8 +14,8 @@ import { m_decodificar, m_esObjeto, m_textoOVacio } from '../utils/textoValor';
 /** A backend row: column title in lower case → its text, "null" already turned into "". */
 export type FilaCatalogo = Readonly<Record<string, string>>;
 
-/** The largest catalog the register accepts; one more is asked for so that a larger one shows. */
-const MAX_PRODUCTOS = 5000;
+const MAX_PRODUCTOS = c_ZOD_Limites.estandar.maxProductos;
+const MAX_CLIENTES = c_ZOD_Limites.estandar.maxClientes;
 
 const CAMPOS_PRODUCTO =
   'Clave_Producto,Clave_Secundaria,Descrip_Producto,UM_Pri,Clave_FamiliaProductos,' +
@@ -35,8 +36,11 @@ const PEDIDO_PRODUCTOS = {
   filtros: [filtro('producto_activo', 'boolean', '1')],
 };
 
+// Customers ask for one more than the limit too: left to the backend's own limit, a list longer than
+// it would arrive cut without a word, and customers missing from the tablet would pass unseen.
 const PEDIDO_CLIENTES = {
   campos: CAMPOS_CLIENTE,
+  limit: String(MAX_CLIENTES + 1),
   filtros: [filtro('nombre', 'cadena', ''), filtro('rol', 'cadena', '')],
 };
 
@@ -51,7 +55,7 @@ export class c_POS_FuenteCatalogos implements I_ZOD_FuenteCatalogos {
     const filas = await _m_lista('/mm/prod/lista', PEDIDO_PRODUCTOS, 'productos');
     if (filas.length > MAX_PRODUCTOS) {
       throw new c_ZOD_ErrorDescarga(
-        'El catálogo tiene más de 5000 productos activos; la caja admite hasta 5000.',
+        `El catálogo tiene más de ${MAX_PRODUCTOS} productos activos; la caja admite hasta ${MAX_PRODUCTOS}.`,
       );
     }
     const productos = filas.map(c_POS_FuenteCatalogos.m_aProducto);

@@ -4,9 +4,12 @@ import type { c_ZOD_EstadoCatalogos } from './modelos/c_ZOD_EstadoCatalogos';
 import type { c_ZOD_ListaPrecios } from './modelos/c_ZOD_ListaPrecios';
 import type { c_ZOD_Producto } from './modelos/c_ZOD_Producto';
 
-/** The largest catalog one account may store; it bounds every scan of a search. */
+/**
+ * The largest catalog one account may store. The download asks for one product more than this, so a
+ * larger catalog shows as too large instead of arriving cut.
+ */
 export class c_ZOD_Limites {
-  static readonly estandar = new c_ZOD_Limites(5000, 10000);
+  static readonly estandar = new c_ZOD_Limites(50_000, 100_000);
   constructor(
     readonly maxProductos: number,
     readonly maxClientes: number,
