@@ -6,6 +6,14 @@ import type { c_ZOD_PaqueteCatalogos, c_ZOD_ResultadoActualizacion } from './c_Z
 import type { LoteSql, ValorSql } from './db/I_ZOD_Conexion';
 import { m_ZOD_abrirConexion } from './db/m_ZOD_abrirConexion';
 import {
+  m_desindexar,
+  m_loteIndexar,
+  m_soloBuscables,
+  ORDEN_CLIENTES,
+  ORDEN_PRODUCTOS,
+  type OrdenCatalogo,
+} from './db/ordenCatalogo';
+import {
   m_columnasSelect,
   m_filaJson,
   m_insertar,
@@ -40,6 +48,17 @@ const palabras = (texto: string): string[] =>
   m_ZOD_normalizar(texto)
     .split(' ')
     .filter((p) => p !== '');
+
+/**
+ * The trigram index answers for words of three characters or more (characters, not UTF-16 units: it
+ * counts what SQLite counts), each as a quoted string so that its quotes and operators mean themselves.
+ * null when no word is that long; then the words are looked for in every row.
+ */
+function m_consultaTrigramas(ps: readonly string[]): string | null {
+  const largas = ps.filter((p) => [...p].length >= 3);
+  if (largas.length === 0) return null;
+  return largas.map((p) => `"${p.replaceAll('"', '""')}"`).join(' AND ');
+}
 
 /** Five entries: what the list has, zeros for the rest, anything after the fifth dropped. */
 const cinco = (lista: readonly number[]): [number, number, number, number, number] => [
@@ -116,21 +135,13 @@ export class c_ZOD_Almacen {
   async m_buscarProductos(cuenta: string, texto: string, limite: number): Promise<c_ZOD_Producto[]> {
     const cta = this._cta(cuenta);
     const t = (texto ?? '').trim();
-    if (t === '') {
-      return this._m_productos('WHERE cuenta = ? AND activo = 1', [cta], 'descripcion', limite);
+    if (t !== '') {
+      const exacto = await this.m_productoPorCodigo(cta, t);
+      if (exacto?.activo) return [exacto];
     }
-    const exacto = await this.m_productoPorCodigo(cta, t);
-    if (exacto?.activo) return [exacto];
-
-    const ps = palabras(t);
-    const condicion = ps.map(() => ` AND ${this._contiene('descrip_norm')}`).join('');
-    const porPalabras = await this._m_productos(
-      `WHERE cuenta = ? AND activo = 1${condicion}`,
-      [cta, ...ps],
-      'descripcion',
-      limite,
-    );
-    if (porPalabras.length > 0) return porPalabras;
+    const filas = await this._m_buscarEnOrden(ORDEN_PRODUCTOS, FILA_PRODUCTO.sql, cta, palabras(t), limite);
+    const porPalabras = filas.map((f) => this._m_producto(FILA_PRODUCTO.leer(f)));
+    if (t === '' || porPalabras.length > 0) return porPalabras;
     return this._m_productos(
       `WHERE cuenta = ? AND activo = 1 AND ${this._contiene('clave_mayus')}`,
       [cta, t.toUpperCase()],
@@ -178,13 +189,39 @@ export class c_ZOD_Almacen {
       );
       if (exacto[0]) return [this._m_cliente(FILA_CLIENTE.leer(exacto[0].fila))];
     }
-    const ps = palabras(t);
-    const condicion = ps.map(() => ` AND ${this._contiene('busqueda_norm')}`).join('');
-    const filas = await this.db.query<{ fila: string }>(
-      `${SELECT_CLIENTE} WHERE cuenta = ?${condicion} ORDER BY nombre LIMIT ?`,
-      [cta, ...ps, limite],
-    );
-    return filas.map((f) => this._m_cliente(FILA_CLIENTE.leer(f.fila)));
+    const filas = await this._m_buscarEnOrden(ORDEN_CLIENTES, FILA_CLIENTE.sql, cta, palabras(t), limite);
+    return filas.map((f) => this._m_cliente(FILA_CLIENTE.leer(f)));
+  }
+
+  /**
+   * The account's searchable rows holding every word (anywhere, also inside longer words), in list
+   * order, at most `limite`, each as its record text. Rows are kept in list order, so walking rowids
+   * and stopping at the limit gives what sorting every match would. With a word of three characters
+   * or more the trigram index walks only the rows holding it, kept within the account's rowids;
+   * containment is still checked on every row for every word, so the index only ever narrows.
+   */
+  private async _m_buscarEnOrden(
+    o: OrdenCatalogo,
+    columnas: string,
+    cta: string,
+    ps: readonly string[],
+    limite: number,
+  ): Promise<string[]> {
+    const contiene = ps.map(() => ` AND instr(t.${o.texto}, ?) > 0`).join('');
+    const consulta = m_consultaTrigramas(ps);
+    const cuentaSql = `t.cuenta = ?${m_soloBuscables(o, 't')}`;
+    const sql =
+      consulta === null
+        ? `SELECT ${columnas} FROM ${o.tabla} t WHERE ${cuentaSql}${contiene} ORDER BY t.rowid LIMIT ?`
+        : `SELECT ${columnas} FROM ${o.fts} CROSS JOIN ${o.tabla} t ON t.rowid = ${o.fts}.rowid
+           WHERE ${o.fts} MATCH ?
+             AND ${o.fts}.rowid >= (SELECT rowid FROM ${o.tabla} WHERE cuenta = ?${m_soloBuscables(o)} ORDER BY rowid LIMIT 1)
+             AND ${o.fts}.rowid <= (SELECT rowid FROM ${o.tabla} WHERE cuenta = ?${m_soloBuscables(o)} ORDER BY rowid DESC LIMIT 1)
+             AND ${cuentaSql}${contiene}
+           ORDER BY ${o.fts}.rowid LIMIT ?`;
+    const params = consulta === null ? [cta, ...ps, limite] : [consulta, cta, cta, cta, ...ps, limite];
+    const filas = await this.db.query<{ fila: string }>(sql, params);
+    return filas.map((f) => f.fila);
   }
 
   async m_configuracion(cuenta: string): Promise<string | null> {
@@ -221,6 +258,8 @@ export class c_ZOD_Almacen {
     try {
       const lotes = this._m_lotesCatalogo(cta, paquete, ahora);
       await this.db.transaction(async (tx) => {
+        await m_desindexar(tx, ORDEN_PRODUCTOS, cta);
+        await m_desindexar(tx, ORDEN_CLIENTES, cta);
         await tx.exec('DELETE FROM zod_productos WHERE cuenta = ?', [cta]);
         await tx.exec('DELETE FROM zod_clientes WHERE cuenta = ?', [cta]);
         await tx.exec('DELETE FROM zod_listas_precios WHERE cuenta = ?', [cta]);
@@ -240,16 +279,21 @@ export class c_ZOD_Almacen {
     const productos = paquete.productos.map((p) => this._m_filaProducto(cta, p));
     const clientes = paquete.clientes.map((c) => this._m_filaCliente(cta, c));
     const lotes: LoteSql[] = [
+      // In list order, which the searches rely on (see ordenCatalogo).
       m_loteInsertarJson(
         ZodProductosTable,
         ZodProductosTable.columnas.map(([, m]) => m),
         productos,
+        ['descripcion', 'clave'],
       ),
       m_loteInsertarJson(
         ZodClientesTable,
         ZodClientesTable.columnas.map(([, m]) => m),
         clientes,
+        ['nombre', 'clave'],
       ),
+      m_loteIndexar(ORDEN_PRODUCTOS, cta),
+      m_loteIndexar(ORDEN_CLIENTES, cta),
       {
         sql: 'INSERT INTO zod_listas_precios (cuenta, numero, nombre) VALUES (?, ?, ?)',
         filas: paquete.listas.map((l) => [cta, l.numero, l.nombre]),
