@@ -33,6 +33,7 @@ import { Contexto, respuestaDeError, type Servicios } from './http/contexto';
 import { decodificarJson, esObjeto, leerCuerpo } from './http/cuerpo';
 import { Enrutador } from './http/enrutador';
 import { Estaticos } from './http/estaticos';
+import { motivoRutaRechazada } from './http/ruta';
 import { noAutorizado, type Respuesta, rechazo, respuestaJson, texto } from './http/sobre';
 
 export interface OpcionesServidor {
@@ -366,6 +367,11 @@ export async function iniciarServidor(op: OpcionesServidor): Promise<ServidorZel
           `${req.method} ${(req.url ?? '').split('?')[0]} ${res.statusCode} ${Date.now() - inicio} ms`,
         );
       });
+    }
+    const motivo = motivoRutaRechazada(req.url ?? '/');
+    if (motivo) {
+      enviar(res, texto(400, `Ruta mal formada: ${motivo}.`));
+      return;
     }
     let url: URL;
     try {

@@ -14,6 +14,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -168,6 +169,38 @@ function comunes(base: string, usuarios: ServidorPrueba['usuarios']) {
       return { estado: r.status, cuerpo: valor };
     },
   };
+}
+
+export interface RespuestaCruda {
+  estado: number;
+  encabezados: http.IncomingHttpHeaders;
+  cuerpo: string;
+}
+
+/**
+ * A GET whose path goes out exactly as written: fetch and Playwright resolve dots and turn backslashes
+ * into slashes themselves, which would hide what a crafted path does to a server.
+ */
+export function getCrudo(
+  origen: string,
+  ruta: string,
+  encabezados: Record<string, string> = {},
+): Promise<RespuestaCruda> {
+  const { hostname, port } = new URL(origen);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: hostname.replace(/^\[|\]$/g, ''), port, path: ruta, method: 'GET', headers: encabezados },
+      (res) => {
+        let cuerpo = '';
+        res.on('data', (d: Buffer) => {
+          cuerpo += d.toString('utf8');
+        });
+        res.on('end', () => resolve({ estado: res.statusCode ?? 0, encabezados: res.headers, cuerpo }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 /** Starts the backend in this process on a free loopback port. */
