@@ -1,7 +1,7 @@
 import { computed, signal } from '@preact/signals-core';
 import { c_Globals } from '../core/c_Globals';
-import { c_Offline } from '../core/c_Offline';
 import { c_POS_Prefs } from '../core/c_POS_Prefs';
+import { c_Offline } from '../offline/c_Offline';
 import { c_ZOD_Actualizador } from '../offline_datos/c_ZOD_Actualizador';
 import { c_ZOD_Almacen } from '../offline_datos/c_ZOD_Almacen';
 import type { c_ZOD_EntradaBitacora, c_ZOD_VentaListada } from '../offline_datos/c_ZOD_Documentos';

@@ -2,6 +2,7 @@
 // the raw body bytes and the charset the answer declared. Failures to reach the peer come back as a
 // result, never as an exception, so callers can tell "no answer" from "an answer".
 import { m_textoError } from '../utils/textoValor';
+import { anfitrion } from './anfitrion';
 
 export interface c_PeticionHttp {
   readonly metodo: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -30,17 +31,17 @@ export interface I_ClienteHttp {
 /** fetch with an AbortController; works in the browser and in Node 20 alike. */
 export const clienteFetch: I_ClienteHttp = {
   async m_enviar(p) {
-    const control = new AbortController();
+    const control = new anfitrion.AbortController();
     let vencido = false;
-    const t = globalThis.setTimeout(() => {
+    const t = anfitrion.setTimeout(() => {
       vencido = true;
       control.abort();
     }, p.limiteMs);
     try {
-      const r = await globalThis.fetch(p.url, {
+      const r = await anfitrion.fetch(p.url, {
         method: p.metodo,
         headers: p.encabezados ?? {},
-        body: p.cuerpo as BodyInit | undefined,
+        body: p.cuerpo,
         signal: control.signal,
         cache: 'no-store',
       });
@@ -56,7 +57,7 @@ export const clienteFetch: I_ClienteHttp = {
       if (vencido) return { ok: false, tipo: 'tiempo', mensaje: 'Tiempo de espera agotado' };
       return { ok: false, tipo: 'red', mensaje: m_textoFallaRed(e) };
     } finally {
-      globalThis.clearTimeout(t);
+      anfitrion.clearTimeout(t);
     }
   },
 };
