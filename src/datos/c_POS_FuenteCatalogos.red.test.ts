@@ -11,6 +11,7 @@ import { CLAVE_CAJERO, m_fallar, m_sesion } from '../dao/A_DB_Conexion/sesion.te
 import { m_almacenPrueba } from '../offline_datos/almacen.testing';
 import { c_ZOD_Actualizador } from '../offline_datos/c_ZOD_Actualizador';
 import { c_ZOD_ErrorDescarga } from '../offline_datos/c_ZOD_ErrorDescarga';
+import { m_ZOD_registros } from '../offline_datos/listasCatalogo';
 import { c_Http, clienteFetch } from '../platform/http';
 import { c_POS_FuenteCatalogos as F } from './c_POS_FuenteCatalogos';
 
@@ -78,7 +79,7 @@ describe('downloading the demo catalog', () => {
   });
 
   it('brings every active product, mapped from its row, and counts those that cannot be invoiced', async () => {
-    const productos = await new F().m_productos();
+    const productos = m_ZOD_registros(await new F().m_productos());
     // The backend's own rows, read without the client under test.
     const { cuerpo } = await srv.post('/mm/prod/lista', { limit: '100000' }, token);
     const filas = (cuerpo as { docto_json: Record<string, string>[] }).docto_json.filter(
@@ -107,7 +108,7 @@ describe('downloading the demo catalog', () => {
   });
 
   it('brings the customers with their street and number kept apart', async () => {
-    const clientes = await new F().m_clientes();
+    const clientes = m_ZOD_registros(await new F().m_clientes());
     expect(clientes).toHaveLength(100);
     const c = clientes.find((x) => x.extra['calle'] !== '' && x.extra['no_ext'] !== '')!;
     expect(c.direccion).toBe(`${c.extra['calle']} ${c.extra['no_ext']}`);

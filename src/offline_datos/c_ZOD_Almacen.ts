@@ -2,7 +2,11 @@ import { c_Reloj } from '../platform/reloj';
 import { m_escribirJsonLibre } from '../utils/jsonLibre';
 import { m_textoError } from '../utils/textoValor';
 import { m_ZOD_cuenta, m_ZOD_json } from './apoyos';
-import type { c_ZOD_PaqueteCatalogos, c_ZOD_ResultadoActualizacion } from './c_ZOD_PaqueteCatalogos';
+import type {
+  c_ZOD_ListasPreparadas,
+  c_ZOD_PaqueteCatalogos,
+  c_ZOD_ResultadoActualizacion,
+} from './c_ZOD_PaqueteCatalogos';
 import type { LoteSql, ValorSql } from './db/I_ZOD_Conexion';
 import { m_ZOD_abrirConexion } from './db/m_ZOD_abrirConexion';
 import {
@@ -28,10 +32,17 @@ import {
   ZodProductosTable,
 } from './db/tablas';
 import { ZOD_BaseDatos } from './db/ZOD_BaseDatos';
+import { m_ZOD_leerLista, type ParteCatalogo } from './listasCatalogo';
 import { type c_ZOD_Cliente, m_cliente } from './modelos/c_ZOD_Cliente';
 import type { c_ZOD_EstadoCatalogos } from './modelos/c_ZOD_EstadoCatalogos';
 import { type c_ZOD_Producto, m_producto } from './modelos/c_ZOD_Producto';
+import { m_aCliente, m_aProducto, m_clavesSATValidas } from './modelos/filasCatalogo';
 import { m_ZOD_normalizar } from './modelos/m_ZOD_normalizar';
+
+/** What preparing a downloaded list answers the page: how many records, or the reason it could not be read. */
+export type c_ZOD_ListaLeida =
+  | { readonly ok: true; readonly n: number; readonly sinClavesSAT: number }
+  | { readonly ok: false; readonly msg1: string };
 
 // Records never carry the computed columns, so they are not fetched: in the browser every value read
 // costs a crossing into WebAssembly, and the normalised texts are the longest of the row.
@@ -74,6 +85,9 @@ const cinco = (lista: readonly number[]): [number, number, number, number, numbe
  * stored configuration and the catalog state, for one account, answered from the local database.
  */
 export class c_ZOD_Almacen {
+  /** Downloaded lists read here, waiting for the replacement that stores them; one of each at most. */
+  private preparadas: c_ZOD_ListasPreparadas = {};
+
   constructor(readonly db: ZOD_BaseDatos) {}
 
   static abrir(): c_ZOD_Almacen {
@@ -243,6 +257,25 @@ export class c_ZOD_Almacen {
   }
 
   /**
+   * Reads a downloaded list answer (its bytes, as they came) and keeps its records for the next
+   * replacement, whose package then names it by part and count. Reading a newer download of the same
+   * part drops the older one; nothing is written to the database.
+   */
+  async m_prepararLista(parte: ParteCatalogo, cuerpo: Uint8Array): Promise<c_ZOD_ListaLeida> {
+    if (parte === 'productos') {
+      const r = m_ZOD_leerLista(cuerpo, m_aProducto);
+      if (!r.ok) return r;
+      this.preparadas.productos = r.lista;
+      const sinClavesSAT = r.lista.filter((p) => !m_clavesSATValidas(p)).length;
+      return { ok: true, n: r.lista.length, sinClavesSAT };
+    }
+    const r = m_ZOD_leerLista(cuerpo, m_aCliente);
+    if (!r.ok) return r;
+    this.preparadas.clientes = r.lista;
+    return { ok: true, n: r.lista.length, sinClavesSAT: 0 };
+  }
+
+  /**
    * Swaps the account's whole catalog for the package in one transaction: afterwards the tables hold
    * exactly the package, or, on any failure, exactly what they held before. Never throws for a bad
    * package or a database error; the result says what happened.
@@ -252,11 +285,15 @@ export class c_ZOD_Almacen {
     paquete: c_ZOD_PaqueteCatalogos,
   ): Promise<c_ZOD_ResultadoActualizacion> {
     const cta = this._cta(cuenta);
-    const problema = paquete.m_validar();
-    if (problema !== null) return { ok: false, mensaje: problema };
+    // Held lists are used by one replacement, whatever its outcome: a later one downloads again.
+    const completo = paquete.m_conPreparadas(this.preparadas);
+    this.preparadas = {};
+    const problema = completo.m_validar();
+    const registros = completo.m_registros();
+    if (problema !== null || registros === null) return { ok: false, mensaje: problema ?? '' };
     const ahora = c_Reloj.ahoraMs();
     try {
-      const lotes = this._m_lotesCatalogo(cta, paquete, ahora);
+      const lotes = this._m_lotesCatalogo(cta, completo, registros, ahora);
       await this.db.transaction(async (tx) => {
         await m_desindexar(tx, ORDEN_PRODUCTOS, cta);
         await m_desindexar(tx, ORDEN_CLIENTES, cta);
@@ -275,9 +312,14 @@ export class c_ZOD_Almacen {
       : { ok: true, mensaje: 'Datos actualizados' };
   }
 
-  private _m_lotesCatalogo(cta: string, paquete: c_ZOD_PaqueteCatalogos, ahora: number): LoteSql[] {
-    const productos = paquete.productos.map((p) => this._m_filaProducto(cta, p));
-    const clientes = paquete.clientes.map((c) => this._m_filaCliente(cta, c));
+  private _m_lotesCatalogo(
+    cta: string,
+    paquete: c_ZOD_PaqueteCatalogos,
+    registros: NonNullable<ReturnType<c_ZOD_PaqueteCatalogos['m_registros']>>,
+    ahora: number,
+  ): LoteSql[] {
+    const productos = registros.productos.map((p) => this._m_filaProducto(cta, p));
+    const clientes = registros.clientes.map((c) => this._m_filaCliente(cta, c));
     const lotes: LoteSql[] = [
       // In list order, which the searches rely on (see ordenCatalogo).
       m_loteInsertarJson(
@@ -310,8 +352,8 @@ export class c_ZOD_Almacen {
       {
         cuenta: cta,
         actualizadoMs: ahora,
-        nProductos: paquete.productos.length,
-        nClientes: paquete.clientes.length,
+        nProductos: registros.productos.length,
+        nClientes: registros.clientes.length,
         nListas: paquete.listas.length,
         conConfig: paquete.configJson != null ? 1 : 0,
         origen: paquete.origen,
