@@ -45,14 +45,14 @@ export const MSG_CUENTA_CAMBIO = 'La sesión de la caja cambió durante la desca
  * company's rows into this account's catalog. The updater then keeps the previous catalog.
  */
 function m_fuenteDeLaCuenta(cuenta: string): I_ZOD_FuenteCatalogos {
-  const fuente = new c_POS_FuenteCatalogos();
+  const fuente = new c_POS_FuenteCatalogos(c_POS_Datos.almacen);
   const misma = <T>(paso: () => Promise<T>): Promise<T> =>
     c_POS_Datos.hayCuenta && c_POS_Datos.cuenta === cuenta
       ? paso()
       : Promise.reject(new c_ZOD_ErrorDescarga(MSG_CUENTA_CAMBIO));
   return {
-    m_productos: () => misma(() => fuente.m_productos()),
-    m_clientes: () => misma(() => fuente.m_clientes()),
+    m_productos: (alDescargar) => misma(() => fuente.m_productos(alDescargar)),
+    m_clientes: (alDescargar) => misma(() => fuente.m_clientes(alDescargar)),
     m_listasPrecios: () => misma(() => fuente.m_listasPrecios()),
     m_configuracion: () => misma(() => fuente.m_configuracion()),
   };

@@ -9,6 +9,10 @@ export interface RespuestaAnfitrion {
     forEach(accion: (valor: string, nombre: string) => void): void;
   };
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body as it arrives; null for an answer without one. */
+  readonly body: {
+    getReader(): { read(): Promise<{ done: true; value?: undefined } | { done: false; value: Uint8Array }> };
+  } | null;
 }
 
 export interface ClaveAnfitrion {
