@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { m_asegurarPaquetes } from './chromium.mjs';
+import { m_revisarSqliteNativo } from './sqliteNativo.mjs';
 
 const raiz = resolve(import.meta.dirname, '..');
 const salidaVitest = resolve(raiz, '.vitest-results.json');
@@ -29,6 +30,12 @@ function leer(ruta) {
 const paquetes = m_asegurarPaquetes();
 if (!paquetes.ok) {
   console.error(paquetes.mensaje);
+  process.exit(1);
+}
+
+const sqlite = m_revisarSqliteNativo();
+if (!sqlite.ok) {
+  console.error(sqlite.mensaje);
   process.exit(1);
 }
 
@@ -85,15 +92,19 @@ if (!fallas.includes('build') && !fallas.includes('build de pruebas')) {
 
 const v = leer(salidaVitest);
 const p = leer(salidaPlaywright);
-const pasaron = (v?.numPassedTests ?? 0) + (p?.stats?.expected ?? 0) + (p?.stats?.flaky ?? 0);
-const fallaron = (v?.numFailedTests ?? 0) + (p?.stats?.unexpected ?? 0);
+// A browser test that passed only on its second try is counted as failed: it is a fault to mend, and
+// the count should not hide it among the passes.
+const inestables = p?.stats?.flaky ?? 0;
+const pasaron = (v?.numPassedTests ?? 0) + (p?.stats?.expected ?? 0);
+const fallaron = (v?.numFailedTests ?? 0) + (p?.stats?.unexpected ?? 0) + inestables;
 const omitidas = (v?.numPendingTests ?? 0) + (v?.numTodoTests ?? 0) + (p?.stats?.skipped ?? 0);
 if (!v) fallas.push('sin resultados de vitest');
 if (!p && !fallas.includes('build')) fallas.push('sin resultados de playwright');
 
 if (fallas.length) console.log(`\nFalló: ${fallas.join(', ')}`);
-const inestables = p?.stats?.flaky ?? 0;
 if (inestables)
-  console.log(`\n${inestables} browser test(s) passed only on the second try (flaky): see the list above.`);
+  console.log(
+    `\n${inestables} browser test(s) passed only on the second try (flaky), counted as failed: see the list above.`,
+  );
 console.log(`\n${pasaron} passed, ${fallaron} failed${omitidas ? `, ${omitidas} skipped` : ''}`);
 process.exit(fallas.length || fallaron ? 1 : 0);
