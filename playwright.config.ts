@@ -17,9 +17,10 @@ export default defineConfig({
   outputDir: 'e2e/artifacts/resultados',
   fullyParallel: false,
   workers: 2,
-  // One more try, so a browser test that only lost a race with the shared machine's load does not fail
-  // a landing; the run still names every such test as flaky, to be mended, not forgotten.
+  // One more try tells a flaky test from a broken one, and the run names it; a flaky pass still fails
+  // CI (and `npm test` counts it as failed), so it is mended, not forgotten.
   retries: 1,
+  failOnFlakyTests: Boolean(process.env.CI),
   timeout: 60_000,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
