@@ -2,6 +2,11 @@
 // which anyone at the tablet can read and edit from the developer tools in a moment; the write counts
 // of the sealed records get a second home in IndexedDB, beside the device key, so putting an older
 // copy back means taking both back together. And a lock that every tab and window of the origin shares.
+//
+// What a browser cannot guard: a script running on this origin can use the device key as the app does
+// (the key cannot be read out, but it can be asked to unwrap); a whole browser profile copied to another
+// machine carries the key, both stores and their counts with it; and a tablet whose app never ran while
+// its clock was parked cannot know that time passed, since nothing it stores ever saw that time.
 import type { I_ZO_Almacen } from '../../offline/auth/I_ZO_Almacen';
 import { c_ZO_CerrojoLocal, type I_ZO_Cerrojo } from '../../offline/auth/I_ZO_Cerrojo';
 import { conBaseDeClaves } from './secretoOffline';
