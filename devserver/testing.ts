@@ -28,7 +28,7 @@ import {
 } from './ajustes';
 import type { JwkPublica } from './auth/boleto';
 import type { RemisionGuardada } from './datos/almacen';
-import type { TipoSemilla } from './datos/semilla';
+import type { TamanoSemilla, TipoSemilla } from './datos/semilla';
 import type { Falla, OpcionesFalla, OperacionFalla, TipoFalla } from './fallas/fallas';
 import { iniciarServidor } from './servidor';
 
@@ -41,6 +41,7 @@ export interface OpcionesPrueba {
   /** Keep the temporary data folder after cerrar() (to start a second server on it). */
   conservarDatos?: boolean;
   semilla?: TipoSemilla;
+  tamanoSemilla?: TamanoSemilla;
   /** Token lifetime in milliseconds (default 12 hours). */
   vidaTokenMs?: number;
   /** Demo passwords, for example { cajero: 'con:dos:puntos' }. */
@@ -211,6 +212,7 @@ export async function iniciarServidorPrueba(op: OpcionesPrueba = {}): Promise<Se
     datos,
     puerto: op.puerto ?? 0,
     semilla: op.semilla,
+    tamanoSemilla: op.tamanoSemilla,
     fallas: true,
     secretoFallas: secreto,
     vidaTokenMs: op.vidaTokenMs,
@@ -266,6 +268,8 @@ export async function iniciarServidorHijo(op: Omit<OpcionesPrueba, 'reloj'> = {}
   const puerto = String(op.puerto ?? 0);
   const args = ['--import', TSX, MAIN, '--port', puerto, '--data', datos, '--fallas', '--silencio'];
   if (op.semilla) args.push('--seed', op.semilla);
+  if (op.tamanoSemilla?.productos !== undefined) args.push('--productos', String(op.tamanoSemilla.productos));
+  if (op.tamanoSemilla?.clientes !== undefined) args.push('--clientes', String(op.tamanoSemilla.clientes));
   if (op.estaticos) args.push('--static', op.estaticos);
   if (op.base) args.push('--base', op.base);
   if (op.vidaTokenMs !== undefined) args.push('--vida-token', String(op.vidaTokenMs / 60000));
