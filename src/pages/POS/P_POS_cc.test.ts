@@ -247,6 +247,87 @@ describe('adding products', () => {
   });
 });
 
+describe('scale labels', () => {
+  // The scale prints PLU 1002 as "01002": the catalog keeps it without the zero.
+  const JAMON = m_productoPrueba('JAMON', {
+    claveSecundaria: '1002',
+    descripcion: 'Jamón de pierna',
+    um: 'KG',
+    grupoImptos: 'EXE',
+    precios: [180],
+  });
+  const PIEZA = m_productoPrueba('1003', { descripcion: 'Pan de muerto', grupoImptos: 'EXE', precios: [35] });
+
+  beforeEach(async () => {
+    await m_catalogo(c_POS_Datos.cuenta, [...CATALOGO, JAMON, PIEZA]);
+    await c_POS_Datos.m_recargarEstado();
+    await c_POS_Prefs.m_guardarBascula({ activa: true });
+  });
+
+  it.each([
+    // 754 g of ham at $180.00 a kilo
+    {
+      name: 'a weight label adds its weight',
+      lectura: '2001002007545',
+      lineas: ['JAMON×0.754'],
+      aviso: null,
+    },
+    {
+      name: 'a bad check digit adds nothing',
+      lectura: '2001002007546',
+      lineas: [],
+      aviso:
+        'Etiqueta de báscula: La etiqueta de báscula 2001002007546 no se leyó bien (dígito verificador). Escanéala de nuevo.',
+    },
+    {
+      name: 'a product sold by piece adds nothing',
+      lectura: '2001003005007',
+      lineas: [],
+      aviso:
+        'Etiqueta de báscula: Pan de muerto se vende por pieza (pza): no se puede vender con etiqueta de báscula.',
+    },
+    {
+      name: 'an unknown code adds nothing',
+      lectura: '2009999007548',
+      lineas: [],
+      aviso: 'No encontrado: No hay producto con el código de báscula "09999" (etiqueta 2009999007548).',
+    },
+  ])('$name', async ({ lectura, lineas, aviso }) => {
+    cc.m_lectura(lectura);
+    await m_esperarCola();
+    expect(claves()).toEqual(lineas);
+    expect(vistos).toEqual(aviso ? [aviso] : []);
+  });
+
+  it('"3*" before a label is refused with its reason, and the field is emptied', async () => {
+    cc.busqueda.value = '3*';
+    cc.m_lectura('2001002007545');
+    await m_esperarCola();
+    expect(claves()).toEqual([]);
+    expect(cc.busqueda.value).toBe('');
+    expect(vistos).toEqual([
+      'Etiqueta de báscula: La etiqueta de báscula 2001002007545 ya trae su cantidad: no se puede multiplicar. Escanéala sola, una vez por paquete.',
+    ]);
+  });
+
+  it('in price mode the line charges what the label says', async () => {
+    await c_POS_Prefs.m_guardarBascula({ valor: 'precio' });
+    // $135.72 is 0.754 kg at $180.00
+    cc.m_lectura('2001002135729');
+    await m_esperarCola();
+    expect(claves()).toEqual(['JAMON×0.754']);
+    expect(cc.resumen.value.total).toBe(135.72);
+  });
+
+  it('with the setting off a code starting with 2 is an ordinary code', async () => {
+    await c_POS_Prefs.m_guardarBascula({ activa: false });
+    cc.m_lectura('2001002007545');
+    await m_esperarCola();
+    expect(claves()).toEqual([]);
+    expect(vistos).toEqual(['No encontrado: No hay producto con "2001002007545".']);
+  });
+});
+
 describe('editing lines', () => {
   async function m_venta(...productos: c_ZOD_Producto[]): Promise<void> {
     for (const p of productos) cc.m_tocarAcceso(p);

@@ -16,6 +16,7 @@ import type { c_POS_Partida } from '../../venta/c_POS_Partida';
 import { c_POS_Venta } from '../../venta/c_POS_Venta';
 import { m_cajaAsignada } from '../comunes/cajaAsignada';
 import type { I_POS_ControladorCaja } from '../pantallas';
+import { m_etiquetaBascula } from './c_POS_Bascula';
 import type { c_POS_ResultadoCobro } from './c_POS_Cobro';
 import { c_POS_Lector } from './c_POS_Lector';
 import { e_POS_EstadoLector } from './e_POS_EstadoLector';
@@ -283,6 +284,11 @@ export class P_POS_cc implements I_POS_ControladorCaja {
     if (!this._m_hayCatalogo()) return;
     const [cantidad, codigo] = c_POS_Venta.m_separarCantidad(texto);
     try {
+      const bascula = await m_etiquetaBascula(codigo, codigo !== texto.trim(), this.venta.cliente);
+      if (bascula.tipo === 'agregar') this.m_agregarProducto(bascula.producto, bascula.cantidad);
+      else if (bascula.tipo === 'aviso')
+        c_POS_UI.m_aviso(bascula.titulo, bascula.mensaje, { error: true, segundos: 5 });
+      if (bascula.tipo !== 'ninguna') return;
       const producto = await c_POS_Datos.m_productoPorCodigo(codigo);
       if (producto) {
         this.m_agregarProducto(producto, cantidad);
