@@ -12,6 +12,7 @@ import { m_cliente } from '../../offline_datos/modelos/c_ZOD_Cliente';
 import type { c_ZOD_Producto } from '../../offline_datos/modelos/c_ZOD_Producto';
 import { c_POS_UI } from '../../ui/c_POS_UI';
 import { m_prepararSesion } from '../../venta/datos.testing';
+import type { c_POS_ResultadoCobro } from './c_POS_Cobro';
 import { e_POS_EstadoLector } from './e_POS_EstadoLector';
 import { type I_POS_DialogosCaja, type I_POS_VistaCaja, P_POS_cc } from './P_POS_cc';
 
@@ -45,7 +46,7 @@ const CATALOGO = [LECHE, PAN, QUESO, GALLETA1, GALLETA2, INACTIVO, REFRESCO];
 
 interface Guion {
   log: string[];
-  cobrar: () => Promise<{ medio: string; recibido: number; referencia: string } | null>;
+  cobrar: () => Promise<c_POS_ResultadoCobro | null>;
   cantidad: { cantidad: number; nota: string } | null;
   buscar: c_ZOD_Producto | null;
   cliente: { cliente: ReturnType<typeof m_cliente> | null } | null;
@@ -452,6 +453,30 @@ describe('charging', () => {
     const [doc] = await c_POS_Datos.documentos.m_documentos(c_POS_Datos.cuenta);
     expect(doc!.total).toBe(108.2);
     expect(JSON.parse(doc!.payloadJson)).toMatchObject({ caja: 'C1', Forma_de_Pago: 'CONTADO' });
+  });
+
+  it('a split payment is stored with every part in its slot and the saved sale shows the change', async () => {
+    await m_ventaDeDos(); // 108.20
+    await c_POS_Prefs.m_guardarImprimirAlCobrar(false);
+    const partes = [
+      { medio: '28-Tarjeta de debito', monto: 60, referencia: 'AUT 9' },
+      { medio: '01-Efectivo', monto: 50, referencia: '' },
+    ];
+    g.cobrar = async () => ({ medio: '28-Tarjeta de debito', recibido: 60, referencia: 'AUT 9', partes });
+    await cc.m_cobrar();
+    // everything handed over, 110.00, and 1.80 back out of the cash
+    expect(g.log).toEqual(['cobrar 108.2', 'guardada 108.2 false 01-Efectivo 110']);
+    const [doc] = await c_POS_Datos.documentos.m_documentos(c_POS_Datos.cuenta);
+    expect(JSON.parse(doc!.payloadJson)).toMatchObject({
+      medioPago1: '28-Tarjeta de debito',
+      medioPago_NumCta1: 'AUT 9',
+      medioPago_Monto1: '60',
+      medioPago_Coment1: 'Pago 1 de 2',
+      medioPago2: '01-Efectivo',
+      medioPago_Monto2: '50',
+      medioPago_Coment2: 'Pago 2 de 2; cambio $1.80',
+      medioPago3: '',
+    });
   });
 
   it('a scan while the sale is being stored waits and becomes the first line of the next sale', async () => {

@@ -14,10 +14,11 @@ import { m_textoError } from '../../utils/textoValor';
 import { c_POS_ErrorVenta } from '../../venta/c_POS_ErrorVenta';
 import type { c_POS_Partida } from '../../venta/c_POS_Partida';
 import { c_POS_Venta } from '../../venta/c_POS_Venta';
+import { m_ponerPagos } from '../../venta/pagos';
 import { m_cajaAsignada } from '../comunes/cajaAsignada';
 import type { I_POS_ControladorCaja } from '../pantallas';
 import { m_etiquetaBascula } from './c_POS_Bascula';
-import type { c_POS_ResultadoCobro } from './c_POS_Cobro';
+import { type c_POS_ResultadoCobro, m_resumenCobro } from './c_POS_Cobro';
 import { c_POS_Lector } from './c_POS_Lector';
 import { e_POS_EstadoLector } from './e_POS_EstadoLector';
 
@@ -470,6 +471,7 @@ export class P_POS_cc implements I_POS_ControladorCaja {
     try {
       const ahora = c_Reloj.ahora();
       const remision = this.venta.m_armarRemision(ahora, caja, pago.medio, pago.referencia, pago.recibido);
+      if (pago.partes) m_ponerPagos(remision, this.venta.total, pago.partes);
       documento = await c_POS_Datos.m_guardarVenta(this.venta.m_documento(remision, ahora));
     } catch (e) {
       this._ocupado.value = false;
@@ -485,7 +487,8 @@ export class P_POS_cc implements I_POS_ControladorCaja {
     this._m_nuevaVenta();
     this._ocupado.value = false;
     this._cobrando = false;
-    await this.dialogos.m_ventaGuardada(documento, c_POS_Prefs.imprimirAlCobrar, pago.medio, pago.recibido);
+    const { medio, recibido } = m_resumenCobro(pago, documento.total);
+    await this.dialogos.m_ventaGuardada(documento, c_POS_Prefs.imprimirAlCobrar, medio, recibido);
   }
 
   // ---- the barcode reader ------------------------------------------------------------------------
