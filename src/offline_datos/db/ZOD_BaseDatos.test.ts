@@ -62,6 +62,12 @@ const V2 = [
 
 const V3 = [...V2, `ALTER TABLE zod_productos ADD COLUMN "costo" REAL NOT NULL DEFAULT 0.0`];
 
+const V4 = [
+  ...V3,
+  'CREATE INDEX ix_zod_doc_capturado ON zod_documentos (cuenta, tipo, capturado_ms)',
+  'CREATE INDEX ix_zod_doc_estado_todas ON zod_documentos (estado)',
+];
+
 const TABLAS = [
   'zod_productos',
   'zod_listas_precios',
@@ -71,6 +77,7 @@ const TABLAS = [
   'zod_documentos',
   'zod_documento_partidas',
   'zod_bitacora_envios',
+  'zod_ventas_espera',
 ];
 const INDICES = [
   'ix_zod_prod_secundaria',
@@ -79,6 +86,7 @@ const INDICES = [
   'ix_zod_bit_doc',
   'ix_zod_doc_capturado',
   'ix_zod_doc_estado_todas',
+  'ix_zod_espera_cuenta',
 ];
 
 function m_archivoViejo(ruta: string, version: number, sentencias: string[]): void {
@@ -141,10 +149,10 @@ describe('database file', () => {
   const tmp = m_carpetaTemporal();
   afterAll(() => tmp.borrar());
 
-  it('creates the eight tables and six indexes in order, at version 4, with foreign keys on', async () => {
+  it('creates the nine tables and seven indexes in order, at version 5, with foreign keys on', async () => {
     const db = m_baseDatosPrueba();
     expect(await m_entidades(db)).toEqual([...TABLAS, ...INDICES]);
-    expect(await pragma(db, 'user_version')).toBe(4);
+    expect(await pragma(db, 'user_version')).toBe(5);
     expect(await pragma(db, 'foreign_keys')).toBe(1);
     const productos = await db.query<{ name: string; dflt_value: string | null }>(
       'SELECT name, dflt_value FROM pragma_table_info(?)',
@@ -171,6 +179,8 @@ describe('database file', () => {
     { name: 'version 2', version: 2, sentencias: V2 },
     // Version 3 files hold a year of sales; the upgrade only adds two indexes.
     { name: 'version 3', version: 3, sentencias: V3 },
+    // Version 4 files gain only the table of sales on hold, empty.
+    { name: 'version 4', version: 4, sentencias: V4 },
   ])('upgrades a $name file to the fresh schema keeping every row', async ({ version, sentencias }) => {
     const ruta = tmp.ruta(`v${version}.sqlite`);
     m_archivoViejo(ruta, version, sentencias);
@@ -180,7 +190,8 @@ describe('database file', () => {
     expect(await m_columnas(viejo)).toEqual(await m_columnas(nuevo));
     expect(await m_restricciones(viejo)).toEqual(await m_restricciones(nuevo));
     expect((await m_entidades(viejo)).sort()).toEqual([...TABLAS, ...INDICES].sort());
-    expect(await pragma(viejo, 'user_version')).toBe(4);
+    expect(await pragma(viejo, 'user_version')).toBe(5);
+    expect(await viejo.query('SELECT COUNT(*) AS n FROM zod_ventas_espera')).toEqual([{ n: 0 }]);
     expect(await pragma(viejo, 'foreign_keys')).toBe(1);
     expect(
       await viejo.query(
@@ -220,7 +231,7 @@ describe('database file', () => {
 
     const nuevaRuta = tmp.ruta('futuro.sqlite');
     const f = new Database(nuevaRuta);
-    f.pragma('user_version = 5');
+    f.pragma('user_version = 6');
     f.close();
     await expect(m_baseDatosPrueba(nuevaRuta).query('SELECT 1')).rejects.toThrow(/versión más nueva/);
   });

@@ -1,7 +1,7 @@
-// The database file's schema, version 4, as SQL text. Creation runs the entities in this order; the
+// The database file's schema, version 5, as SQL text. Creation runs the entities in this order; the
 // upgrades only add what later versions brought, so no step drops or rewrites data.
 
-export const ZOD_VERSION_ESQUEMA = 4;
+export const ZOD_VERSION_ESQUEMA = 5;
 export const ZOD_ARCHIVO = 'zelmorpos_datos.sqlite';
 
 const bool = (columna: string, porOmision: 0 | 1 | null): string =>
@@ -176,6 +176,22 @@ export const SQL_IX_DOC_CAPTURADO =
 // without it that look reads the whole file, which kept a login waiting many seconds on a full tablet.
 export const SQL_IX_DOC_ESTADO_TODAS = 'CREATE INDEX ix_zod_doc_estado_todas ON zod_documentos (estado)';
 
+// Version 5: sales put on hold at the counter, per account, until they are charged or dropped. Not
+// documents: nothing here is ever uploaded or counted.
+export const SQL_VENTAS_ESPERA = tabla(
+  'zod_ventas_espera',
+  [
+    `"uuid" TEXT NOT NULL`,
+    `"cuenta" TEXT NOT NULL`,
+    `"nombre" TEXT NOT NULL`,
+    `"creado_ms" INTEGER NOT NULL`,
+    `"venta_json" TEXT NOT NULL`,
+  ],
+  'PRIMARY KEY ("uuid")',
+);
+export const SQL_IX_ESPERA_CUENTA =
+  'CREATE INDEX ix_zod_espera_cuenta ON zod_ventas_espera (cuenta, creado_ms)';
+
 export interface EntidadEsquema {
   readonly nombre: string;
   readonly tipo: 'table' | 'index';
@@ -192,10 +208,12 @@ export const ZOD_ENTIDADES: readonly EntidadEsquema[] = [
   { nombre: 'zod_documentos', tipo: 'table', sql: SQL_DOCUMENTOS },
   { nombre: 'zod_documento_partidas', tipo: 'table', sql: SQL_DOCUMENTO_PARTIDAS },
   { nombre: 'zod_bitacora_envios', tipo: 'table', sql: SQL_BITACORA_ENVIOS },
+  { nombre: 'zod_ventas_espera', tipo: 'table', sql: SQL_VENTAS_ESPERA },
   { nombre: 'ix_zod_prod_secundaria', tipo: 'index', sql: SQL_IX_PROD_SECUNDARIA },
   { nombre: 'ix_zod_doc_estado', tipo: 'index', sql: SQL_IX_DOC_ESTADO },
   { nombre: 'ix_zod_doc_numero', tipo: 'index', sql: SQL_IX_DOC_NUMERO },
   { nombre: 'ix_zod_bit_doc', tipo: 'index', sql: SQL_IX_BIT_DOC },
   { nombre: 'ix_zod_doc_capturado', tipo: 'index', sql: SQL_IX_DOC_CAPTURADO },
   { nombre: 'ix_zod_doc_estado_todas', tipo: 'index', sql: SQL_IX_DOC_ESTADO_TODAS },
+  { nombre: 'ix_zod_espera_cuenta', tipo: 'index', sql: SQL_IX_ESPERA_CUENTA },
 ];

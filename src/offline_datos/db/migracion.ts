@@ -9,6 +9,8 @@ import {
   SQL_IX_DOC_ESTADO,
   SQL_IX_DOC_ESTADO_TODAS,
   SQL_IX_DOC_NUMERO,
+  SQL_IX_ESPERA_CUENTA,
+  SQL_VENTAS_ESPERA,
   ZOD_ENTIDADES,
   ZOD_VERSION_ESQUEMA,
 } from './esquema';
@@ -67,4 +69,5 @@ async function m_actualizar(tx: I_ZOD_Ejecutor, desde: number): Promise<void> {
       await tx.exec(`ALTER TABLE "zod_productos" ADD COLUMN ${columna}`);
   }
   if (desde < 4) for (const sql of [SQL_IX_DOC_CAPTURADO, SQL_IX_DOC_ESTADO_TODAS]) await tx.exec(sql);
+  if (desde < 5) for (const sql of [SQL_VENTAS_ESPERA, SQL_IX_ESPERA_CUENTA]) await tx.exec(sql);
 }
