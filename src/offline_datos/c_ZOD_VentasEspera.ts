@@ -16,7 +16,7 @@ export interface c_ZOD_VentaEspera {
 /** Sales on hold one account may keep at once. */
 export const MAX_VENTAS_ESPERA = 9;
 
-export const MENSAJE_ESPERA_LLENA = `Ya hay ${MAX_VENTAS_ESPERA} ventas en espera. Retoma o cancela una antes de poner otra.`;
+export const MENSAJE_ESPERA_LLENA = `Ya hay ${MAX_VENTAS_ESPERA} ventas en espera. Retoma una para cobrarla o cancelarla antes de poner otra.`;
 
 /**
  * Sales set aside at the counter while the customer fetches something. They are kept apart from the

@@ -52,6 +52,8 @@ interface Guion {
   cliente: { cliente: ReturnType<typeof m_cliente> | null } | null;
   notaTicket: string | null;
   ventaGuardadaAbierta: boolean;
+  /** Which held sale to resume, by its name in the list; null goes back. */
+  espera: string | null;
 }
 
 function m_dialogos(g: Guion): I_POS_DialogosCaja {
@@ -87,6 +89,10 @@ function m_dialogos(g: Guion): I_POS_DialogosCaja {
     m_notaTicket: async (actual) => {
       g.log.push(`nota "${actual}"`);
       return g.notaTicket;
+    },
+    m_elegirEspera: async (lista) => {
+      g.log.push(`espera ${lista.map((v) => `${v.nombre}:${v.total}`).join(',')}`);
+      return lista.find((v) => v.nombre === g.espera)?.uuid ?? null;
     },
   };
 }
@@ -135,6 +141,7 @@ beforeEach(async () => {
     cliente: null,
     notaTicket: null,
     ventaGuardadaAbierta: false,
+    espera: null,
   };
   cc = new P_POS_cc(m_dialogos(g));
 });
@@ -326,6 +333,138 @@ describe('scale labels', () => {
     await m_esperarCola();
     expect(claves()).toEqual([]);
     expect(vistos).toEqual(['No encontrado: No hay producto con "2001002007545".']);
+  });
+});
+
+describe('sales on hold', () => {
+  /** How a cashier answers the "hold the sale on screen first?" question; recorded as it is asked. */
+  let confirmar = true;
+  let soltarConfirmar: () => void;
+  beforeEach(() => {
+    confirmar = true;
+    soltarConfirmar = effect(() => {
+      for (const d of c_POS_UI.dialogos.value) {
+        if (d.tipo !== 'confirmar') continue;
+        vistos.push(`¿${d.titulo}? ${d.mensaje}`);
+        queueMicrotask(() => c_POS_UI.m_responder(d.id, confirmar));
+      }
+    });
+  });
+  afterEach(() => soltarConfirmar());
+
+  const nombres = () => cc.espera.lista.value.map((v) => `${v.nombre}:${v.total}`);
+  const guardadas = async () => (await c_POS_Datos.documentos.m_documentos(c_POS_Datos.cuenta)).length;
+
+  it('hold, serve another customer, resume and charge: the held sale is never stored until then', async () => {
+    cc.m_lectura('2*LECHE');
+    await m_esperarCola();
+    await cc.espera.m_poner();
+    expect(cc.venta.vacia).toBe(true);
+    expect(nombres()).toEqual(['Venta 1:56']);
+    // the next customer
+    cc.m_tocarAcceso(PAN);
+    await m_esperarCola();
+    await cc.m_cobrar();
+    expect(await guardadas()).toBe(1);
+    // back to the first one, from the list
+    g.espera = 'Venta 1';
+    await cc.espera.m_abrirLista();
+    expect(claves()).toEqual(['LECHE×2']);
+    expect(nombres()).toEqual([]);
+    await cc.m_cobrar();
+    expect(await guardadas()).toBe(2);
+    expect(vistos).toContain('Venta en espera: «Venta 1» retomada.');
+  });
+
+  it('survives a logout and a new login of the same account', async () => {
+    cc.m_lectura('LECHE');
+    await m_esperarCola();
+    await cc.espera.m_poner();
+    cc.m_liberar();
+    cc = new P_POS_cc(m_dialogos(g));
+    await cc.espera.m_recargar(); // as the sale screen does when it shows
+    expect(nombres()).toEqual(['Venta 1:28']);
+  });
+
+  it('reprices by the catalog of the moment and says what moved', async () => {
+    cc.m_lectura('2*LECHE');
+    cc.m_tocarAcceso(PAN);
+    await m_esperarCola();
+    await cc.espera.m_poner();
+    const caro = m_productoPrueba('LECHE', { ...LECHE, precios: [30] });
+    await m_catalogo(c_POS_Datos.cuenta, [
+      caro,
+      ...CATALOGO.filter((p) => p.clave !== 'LECHE' && p.clave !== 'PAN'),
+    ]);
+    await c_POS_Datos.m_recargarEstado();
+    g.espera = 'Venta 1';
+    await cc.espera.m_abrirLista();
+    expect(claves()).toEqual(['LECHE×2']);
+    expect(cc.resumen.value.total).toBe(60);
+    expect(vistos).toContain(
+      'Cambios desde que se puso en espera: Leche entera 1 l: $56.00 → $60.00.\nPan blanco ya no está en el catálogo y se quitó.',
+    );
+  });
+
+  it('resuming over a sale in capture holds it first, and only if the cashier says so', async () => {
+    cc.m_lectura('LECHE');
+    await m_esperarCola();
+    await cc.espera.m_poner();
+    cc.m_tocarAcceso(PAN);
+    await m_esperarCola();
+    g.espera = 'Venta 1';
+    confirmar = false;
+    await cc.espera.m_abrirLista();
+    expect(claves()).toEqual(['PAN×1']);
+    expect(nombres()).toEqual(['Venta 1:28']);
+    confirmar = true;
+    await cc.espera.m_abrirLista();
+    expect(claves()).toEqual(['LECHE×1']);
+    expect(nombres()).toEqual(['Venta 2:52.2']);
+    expect(vistos).toContain(
+      '¿Hay una venta en pantalla? Para retomar «Venta 1», la venta en pantalla se pone en espera. ¿Continuar?',
+    );
+  });
+
+  it.each([
+    {
+      name: 'an empty sale',
+      llenas: 0,
+      vacia: true,
+      aviso: 'Venta en espera: La venta está vacía: no hay nada que poner en espera.',
+    },
+    {
+      name: 'the tenth',
+      llenas: 9,
+      vacia: false,
+      aviso:
+        'No caben más ventas en espera: Ya hay 9 ventas en espera. Retoma una para cobrarla o cancelarla antes de poner otra.',
+    },
+  ])('refuses to hold $name and leaves the sale as it was', async ({ llenas, vacia, aviso }) => {
+    for (let i = 0; i < llenas; i++) {
+      cc.m_lectura('LECHE');
+      await m_esperarCola();
+      await cc.espera.m_poner();
+    }
+    if (!vacia) cc.m_tocarAcceso(PAN);
+    await m_esperarCola();
+    vistos = [];
+    await cc.espera.m_poner();
+    expect(claves()).toEqual(vacia ? [] : ['PAN×1']);
+    expect(cc.espera.lista.value).toHaveLength(llenas);
+    // (the notice of the last hold may still be up: the log shows it again when the message opens)
+    expect(vistos).toContain(aviso);
+  });
+
+  it('a store failure while holding keeps the sale on screen', async () => {
+    cc.m_tocarAcceso(PAN);
+    await m_esperarCola();
+    await almacen.db.exec('DROP TABLE zod_ventas_espera');
+    await cc.espera.m_poner();
+    expect(claves()).toEqual(['PAN×1']);
+    expect(vistos.at(-1)).toMatch(
+      /^No se pudo poner en espera: La venta sigue en pantalla, sin cambios\.\n\n.*zod_ventas_espera/,
+    );
   });
 });
 

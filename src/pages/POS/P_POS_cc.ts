@@ -4,6 +4,7 @@ import { c_Offline } from '../../core/c_Offline';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import { c_POS_Accesos, type c_POS_Boton } from '../../datos/c_POS_Accesos';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
+import type { c_ResumenEspera, c_VentaRetomada } from '../../datos/ventasEnEspera';
 import { e_ZO_EstadoConexion } from '../../offline/conexion/e_ZO_EstadoConexion';
 import type { c_ZOD_Cliente } from '../../offline_datos/modelos/c_ZOD_Cliente';
 import type { c_ZOD_Documento } from '../../offline_datos/modelos/c_ZOD_Documento';
@@ -19,6 +20,7 @@ import { m_cajaAsignada } from '../comunes/cajaAsignada';
 import type { I_POS_ControladorCaja } from '../pantallas';
 import { m_etiquetaBascula } from './c_POS_Bascula';
 import { type c_POS_ResultadoCobro, m_resumenCobro } from './c_POS_Cobro';
+import { c_POS_Espera } from './c_POS_Espera';
 import { c_POS_Lector } from './c_POS_Lector';
 import { e_POS_EstadoLector } from './e_POS_EstadoLector';
 
@@ -49,6 +51,8 @@ export interface I_POS_DialogosCaja {
   m_cliente(): Promise<{ readonly cliente: c_ZOD_Cliente | null } | null>;
   /** The new ticket note, "" to remove it, or null when cancelled. */
   m_notaTicket(actual: string): Promise<string | null>;
+  /** The sales on hold to choose from; the uuid of the one to resume, or null. */
+  m_elegirEspera(lista: readonly c_ResumenEspera[]): Promise<string | null>;
 }
 
 /** The parts of the screen the controller drives; the view installs them while it is on screen. */
@@ -163,6 +167,15 @@ export class P_POS_cc implements I_POS_ControladorCaja {
   });
 
   vista: I_POS_VistaCaja = FUERA_DE_PANTALLA;
+
+  /** Sales on hold: set aside for the next customer, and back again. */
+  readonly espera = new c_POS_Espera({
+    venta: this.venta,
+    m_bloqueado: () => this._m_bloqueado(),
+    m_vaciar: () => this._m_nuevaVenta(),
+    m_cargar: (r) => this._m_cargarRetomada(r),
+    m_elegir: (lista) => this.dialogos.m_elegirEspera(lista),
+  });
 
   private readonly cola: c_Entrada[] = [];
   private procesando = false;
@@ -429,6 +442,20 @@ export class P_POS_cc implements I_POS_ControladorCaja {
 
   private _m_nuevaVenta(): void {
     this.venta.m_limpiar();
+    batch(() => {
+      this.renglon.value = -1;
+      this.busqueda.value = '';
+      this._m_recalcularPrecios();
+      this._m_cambio();
+    });
+  }
+
+  private _m_cargarRetomada(r: c_VentaRetomada): void {
+    const v = this.venta;
+    v.m_limpiar();
+    v.m_cambiarCliente(r.cliente);
+    for (const l of r.lineas) v.m_agregar(l.producto, { cantidad: l.cantidad, nota: l.nota });
+    v.m_cambiarNotaTicket(r.notaTicket);
     batch(() => {
       this.renglon.value = -1;
       this.busqueda.value = '';
