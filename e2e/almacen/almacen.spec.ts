@@ -17,6 +17,12 @@ test.describe('local store in Chromium', () => {
     expect(await page.evaluate(() => window.zod.sql('PRAGMA user_version'))).toEqual([
       { user_version: ZOD_VERSION_ESQUEMA },
     ]);
+    // The searches' trigram index needs this engine's FTS5 and its trigram tokenizer.
+    expect(
+      await page.evaluate(() =>
+        window.zod.sql(`SELECT count(*) AS n FROM zod_productos_fts WHERE zod_productos_fts MATCH '"caf"'`),
+      ),
+    ).toEqual([{ n: 0 }]);
     expect(await page.evaluate(() => window.zod.sql('PRAGMA foreign_keys'))).toEqual([{ foreign_keys: 1 }]);
     // A commit still syncs the journal and then the database (FULL); the journal is kept, not deleted.
     expect(await page.evaluate(() => window.zod.sql('PRAGMA synchronous'))).toEqual([{ synchronous: 2 }]);
