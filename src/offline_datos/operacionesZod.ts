@@ -86,6 +86,7 @@ export const OPERACIONES_ZOD = {
     m_documentosEntre: {},
     m_documento: {},
     m_contar: {},
+    m_horaMasReciente: {},
     m_bitacora: {},
     m_reenviarRechazado: {},
     m_reenviarIncierto: {},
