@@ -49,6 +49,11 @@ export class Almacen {
     this.db.pragma('busy_timeout = 5000');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(ESQUEMA);
+    // A data folder from before the payment comments is kept: the column is added, empty for old rows.
+    const columnasPago = this.db.prepare('PRAGMA table_info(remision_pagos)').all() as { name: string }[];
+    if (!columnasPago.some((c) => c.name === 'comentario')) {
+      this.db.exec("ALTER TABLE remision_pagos ADD COLUMN comentario TEXT NOT NULL DEFAULT ''");
+    }
     this.cuentas = new Cuentas(this.db);
     this.cajas = new Cajas(this.db);
     this.catalogo = new Catalogo(this.db);

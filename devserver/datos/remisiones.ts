@@ -58,6 +58,7 @@ CREATE TABLE IF NOT EXISTS remision_pagos (
   medio TEXT NOT NULL,
   referencia TEXT NOT NULL,
   monto TEXT NOT NULL,
+  comentario TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (remision_id, renglon)
 );
 CREATE TABLE IF NOT EXISTS caja_movimientos (
@@ -95,7 +96,8 @@ export interface RemisionGuardada {
   estatus: string;
   cajaPendiente: boolean;
   partidas: { renglon: number; producto: string; cantidad: string; precio: string; total: string }[];
-  pagos: { medio: string; referencia: string; monto: string }[];
+  /** Each filled slot of the upload under its own number (1–3), as sent. */
+  pagos: { slot: number; medio: string; referencia: string; monto: string; comentario: string }[];
   movimientosCaja: number;
   docto: unknown;
 }
@@ -130,7 +132,7 @@ export interface NuevaRemision {
     iva: string;
     total: string;
   }[];
-  pagos: { medio: string; referencia: string; monto: string }[];
+  pagos: { slot: number; medio: string; referencia: string; monto: string; comentario: string }[];
 }
 
 export interface ResultadoAlta {
@@ -265,11 +267,9 @@ export class Remisiones {
         );
       });
       const stPago = this.db.prepare(
-        'INSERT INTO remision_pagos (remision_id, renglon, medio, referencia, monto) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO remision_pagos (remision_id, renglon, medio, referencia, monto, comentario) VALUES (?, ?, ?, ?, ?, ?)',
       );
-      r.pagos.forEach((p, i) => {
-        stPago.run(id, i + 1, p.medio, p.referencia, p.monto);
-      });
+      for (const p of r.pagos) stPago.run(id, p.slot, p.medio, p.referencia, p.monto, p.comentario);
       if (!r.cajaPendiente) this.registrarMovimientosCaja(id, r.empresa, r.caja, ahora);
       return { folio, numero, serie: r.serie, yaExistia: false, cajaPendiente: r.cajaPendiente };
     });
@@ -331,7 +331,7 @@ export class Remisiones {
       'SELECT renglon, producto, cantidad, precio, total FROM remision_partidas WHERE remision_id = ? ORDER BY renglon',
     );
     const stPagos = this.db.prepare(
-      'SELECT medio, referencia, monto FROM remision_pagos WHERE remision_id = ? ORDER BY renglon',
+      'SELECT renglon AS slot, medio, referencia, monto, comentario FROM remision_pagos WHERE remision_id = ? ORDER BY renglon',
     );
     const stMov = this.db.prepare('SELECT COUNT(*) AS n FROM caja_movimientos WHERE remision_id = ?');
     return filas.map((f) => ({
