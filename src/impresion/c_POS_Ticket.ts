@@ -1,6 +1,6 @@
 import { c_Mem } from '../mem/c_Mem';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
-import { m_pagoDocumento } from '../offline_datos/modelos/pagoDocumento';
+import { m_formasDePago } from '../offline_datos/modelos/pagoDocumento';
 import { c_Fecha } from '../utils/c_Fecha';
 import { m_redondear2 } from '../utils/numeros';
 import { m_decodificar, m_esObjeto, m_textoDe, type Objeto } from '../utils/textoValor';
@@ -137,14 +137,20 @@ export class c_POS_Ticket {
     if (doc.impuestos > 0.004) n(izqDer('Impuestos incluidos', dinero(doc.impuestos)));
 
     const pago = m_payload(doc.payloadJson);
-    const forma = m_pagoDocumento(doc.payloadJson);
-    if (forma) {
-      const { recibido } = forma;
-      n(izqDer(forma.nombre, dinero(recibido > 0 ? recibido : doc.total)));
-      if (doc.total < recibido)
-        n(izqDer('Cambio', dinero(recibido - doc.total)), e_POS_EstiloRenglon.negrita);
-      if (forma.referencia !== '') varias(partir('Ref: ' + forma.referencia));
+    const formas = m_formasDePago(pago);
+    const unaForma = formas.length === 1;
+    let recibidoTotal = 0;
+    for (const f of formas) {
+      // A single form without an amount stands for the whole total, as older sales were stored.
+      const importe = unaForma && f.recibido <= 0 ? doc.total : f.recibido;
+      recibidoTotal += f.recibido;
+      n(izqDer(f.etiqueta, dinero(importe)));
+      // With several forms each reference follows its own form; with one it follows the change.
+      if (!unaForma && f.referencia !== '') varias(partir('Ref: ' + f.referencia));
     }
+    if (formas.length > 0 && doc.total < m_redondear2(recibidoTotal))
+      n(izqDer('Cambio', dinero(recibidoTotal - doc.total)), e_POS_EstiloRenglon.negrita);
+    if (unaForma && formas[0]!.referencia !== '') varias(partir('Ref: ' + formas[0]!.referencia));
     linea();
     n('Articulos: ' + cantidad(articulos));
 

@@ -5,7 +5,7 @@ import { m_estadoVenta } from '../../datos/estadoVenta';
 import { c_POS_Imprimir } from '../../impresion/c_POS_Imprimir';
 import type { c_ZOD_EntradaBitacora } from '../../offline_datos/c_ZOD_Documentos';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../../offline_datos/modelos/c_ZOD_Documento';
-import { m_pagoDocumento } from '../../offline_datos/modelos/pagoDocumento';
+import { m_pagosDocumento } from '../../offline_datos/modelos/pagoDocumento';
 import { c_POS_UI } from '../../ui/c_POS_UI';
 import {
   IonAccordion,
@@ -16,6 +16,7 @@ import {
   IonList,
   IonSpinner,
 } from '../../ui/ionicDiferido';
+import { m_redondear2 } from '../../utils/numeros';
 import { m_textoError } from '../../utils/textoValor';
 import { w_POS_BotonVerTicket } from '../comunes/w_POS_VerTicket';
 import { w_PuntoEstado } from './w_PuntoEstado';
@@ -29,28 +30,39 @@ const unitario = (cantidad: number, total: number): number => (cantidad === 0 ? 
 
 type e_Ocupado = '' | 'cobro' | 'reenvio' | 'impresion';
 
-/** How the sale was paid: the form, and for cash what was handed over and the change given back. */
+/**
+ * How the sale was paid: each form with what it took, and the change given back. A single form with
+ * no amount stored stands for the whole total, as the ticket prints it.
+ */
 function _w_Pago({ doc }: { readonly doc: c_ZOD_Documento }) {
-  const pago = m_pagoDocumento(doc.payloadJson);
-  if (!pago) return null;
-  const efectivo = pago.medio.startsWith('01');
+  const formas = m_pagosDocumento(doc.payloadJson);
+  if (formas.length === 0) return null;
+  const una = formas.length === 1 ? formas[0] : undefined;
+  const recibido = m_redondear2(formas.reduce((t, f) => t + f.recibido, 0));
+  const cambio = Math.max(0, m_redondear2(recibido - doc.total));
+  const dinero = (v: number) => <span className="pos-sin-corte">{c_POS_UI.m_dinero(v)}</span>;
   return (
     <div className="pos-detalle-pago" data-testid="detalle-pago">
-      <span className="pos-detalle-pago-medio">{pago.nombre}</span>
-      {efectivo ? (
+      {una?.medio.startsWith('01') ? (
         <>
-          <span>
-            Recibido <span className="pos-sin-corte">{c_POS_UI.m_dinero(pago.recibido)}</span>
-          </span>
-          <span>
-            Cambio{' '}
-            <span className="pos-sin-corte">{c_POS_UI.m_dinero(Math.max(0, pago.recibido - doc.total))}</span>
-          </span>
+          <span className="pos-detalle-pago-medio">{una.etiqueta}</span>
+          <span>Recibido {dinero(una.recibido)}</span>
+          <span>Cambio {dinero(cambio)}</span>
         </>
       ) : (
-        <span className="pos-sin-corte">{c_POS_UI.m_dinero(doc.total)}</span>
+        <>
+          {formas.map((f, i) => (
+            // The slots have no key of their own; their order is the remisión's.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <span key={i}>
+              <span className="pos-detalle-pago-medio">{f.etiqueta}</span>{' '}
+              {dinero(una && f.recibido <= 0 ? doc.total : f.recibido)}
+              {f.referencia !== '' && ` (Ref. ${f.referencia})`}
+            </span>
+          ))}
+          {cambio > 0 && <span>Cambio {dinero(cambio)}</span>}
+        </>
       )}
-      {pago.referencia !== '' && <span>Ref. {pago.referencia}</span>}
     </div>
   );
 }
@@ -65,8 +77,8 @@ function _w_Contenido(props: {
   const estado = m_estadoVenta(doc);
   const cobroPendiente = c_POS_Datos.m_cobroCajaPendiente(doc);
   const rechazada = doc.estado === e_ZOD_EstadoDoc.rechazado;
-  // A rejected sale, and one a person must review (a draft left at the backend, or one the backend
-  // keeps answering with an error), can be put back in the queue as they are.
+  // A rejected sale, and an uncertain one a person must review (a draft left at the backend, or one
+  // set aside after attempts in a row without a confirmation), can be put back in the queue as they are.
   const reenviable = c_POS_Datos.m_puedeReenviar(doc);
 
   // One action at a time: a second tap while the first runs would send the same request twice.
