@@ -109,7 +109,9 @@ export function m_problemasGeometria(page: Page, o: c_OpcionesGeometria): Promis
         const y = p.top + p.height * fy;
         const encima = enPunto(x, y);
         // What scrolls under a dialog's pinned foot is scrolled out of view, not covered.
-        if (encima?.closest('.pos-cobro-botones, [data-fijo]')) continue;
+        let fijo = false;
+        for (let x: Element | null = encima; x && !fijo; x = padre(x)) fijo = x.matches('.pos-cobro-botones');
+        if (fijo) continue;
         if (encima && !contiene(e, encima) && !contiene(encima, e)) {
           problemas.push(`${nombre(e)} queda bajo ${nombre(encima)}`);
           break;
