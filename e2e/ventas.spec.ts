@@ -126,13 +126,15 @@ test("the day's sales: states and colours, resend of a rejected sale, payment re
   await expect(ventas.estadoDe(b.folio)).toHaveText(/^En Zelmor Nube · Remisión \d+A$/);
   expect(await ventas.colorDe(b.folio)).toBe(COLOR_ESTADO.verde);
 
-  // Reprinting without a printer says how to choose one, from the row as from the detail.
-  await ventas.reimprimir(c.folio).click();
+  // Printing without a printer says how to choose one, from the row as from the detail; a sale whose
+  // ticket never went out offers "Imprimir".
+  await expect(ventas.imprimir(c.folio)).toHaveAccessibleName('Imprimir');
+  await ventas.imprimir(c.folio).click();
   const mensaje = new DialogoMensaje(app);
   await mensaje.esperar('No se pudo imprimir', /^No hay impresora seleccionada\./);
   await mensaje.tocar('Aceptar');
   await ventas.fila(c.folio).click();
-  await detalle.boton('Reimprimir').click();
+  await detalle.boton('Imprimir').click();
   await mensaje.esperar('No se pudo imprimir', /^No hay impresora seleccionada\./);
   await mensaje.boton('Aceptar').click();
   await expect(app.locator('.pos-dialogo-marco')).toHaveCount(1);

@@ -5,12 +5,13 @@ import { m_conVentasGuardadas, m_tabletaSincronizada } from './app/ventasGuardad
 import { Aviso } from './modelos/Aviso';
 import { DialogoDetalleVenta, PaginaVentas } from './modelos/PaginaVentas';
 
-// In the app built for the development backend: a day's sale shows on screen the very ticket that
-// "Reimprimir" prints, before any printer is chosen and then next to the one the printer received.
+// In the app built for the development backend: a day's sale shows on screen the very ticket that its
+// print button sends, before any printer is chosen and then next to the one the printer received. A
+// sale whose ticket never went out prints its first ticket ("Imprimir"); after that, reprints.
 
 test.use({ hasTouch: true, viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
 
-test('"Ver ticket" of a day\'s sale is the reprint, with no printer and as the printer gets it', async ({
+test('"Ver ticket" of a day\'s sale is what its print sends, with no printer and as the printer gets it', async ({
   page,
   context,
 }) => {
@@ -38,9 +39,10 @@ test('"Ver ticket" of a day\'s sale is the reprint, with no printer and as the p
   const lineas = ticket.locator('.pos-ticket-linea');
   const enPantalla = () => lineas.evaluateAll((ls) => ls.map((l) => l.textContent?.replace(/\u00a0/g, '')));
   await detalle.boton('Ver ticket').click();
-  await expect(ticket.locator('.pos-ticket-linea', { hasText: '*** REIMPRESION ***' })).toHaveCount(1);
+  // Never printed: the first ticket, without the reprint banner.
+  await expect(ticket.locator('.pos-ticket-linea', { hasText: '*** REIMPRESION ***' })).toHaveCount(0);
   await expect(ticket.locator('.pos-ticket-linea', { hasText: venta.folio })).toHaveCount(1);
-  // a reprint hands over no cash: no drawer pulse
+  // printed from the day's sales it hands over no cash: no drawer pulse
   await expect(ticket.getByTestId('ticket-cajon')).toHaveCount(0);
   await expect(ticket.getByTestId('ticket-corte')).toHaveCount(1);
   await m_fotosAmbas(app, 'ventas-ver-ticket');
@@ -58,9 +60,18 @@ test('"Ver ticket" of a day\'s sale is the reprint, with no printer and as the p
   await app.getByRole('button', { name: 'Ventas del día' }).click();
   await ventas.esperar();
   await ventas.fila(venta.folio).click();
-  await detalle.boton('Reimprimir').click();
-  await expect(new Aviso(app).titulo).toHaveText('Reimpresión');
+  await detalle.boton('Imprimir').click();
+  await expect(new Aviso(app).titulo).toHaveText('Impresión');
   expect(impresos).toHaveLength(1);
   expect(impresos[0]!.split('\n').slice(1)).toEqual(visto);
+  // The ticket went out: from now on the sale is reprinted, banner included, from the row too.
+  await detalle.boton('Cerrar').click();
+  await detalle.esperarCerrado();
+  await expect(ventas.imprimir(venta.folio)).toHaveAccessibleName('Reimprimir');
+  await ventas.fila(venta.folio).click();
+  await detalle.boton('Reimprimir').click();
+  await expect(new Aviso(app).titulo).toHaveText('Reimpresión');
+  await expect.poll(() => impresos.length).toBe(2);
+  expect(impresos[1]).toContain('*** REIMPRESION ***');
   expect(errores).toEqual([]);
 });

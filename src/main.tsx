@@ -42,7 +42,10 @@ function m_instalarPlataformaWeb(): void {
   c_Offline.m_instalarHoraVentas(() => c_POS_Datos.documentos.m_horaMasReciente());
   c_ImpresoraBluetooth.m_instalar(m_crearImpresorasWeb(navigator, simulada));
   // Printing may not reach up to the data facade itself; it reads the open account's sales through it.
-  c_POS_Imprimir.m_instalarFuente({ m_documento: (uuid) => c_POS_Datos.m_venta(uuid) });
+  c_POS_Imprimir.m_instalarFuente({
+    m_documento: (uuid) => c_POS_Datos.m_venta(uuid),
+    m_impreso: (uuid) => c_POS_Datos.m_marcarImpreso(uuid),
+  });
 }
 
 async function main(): Promise<void> {

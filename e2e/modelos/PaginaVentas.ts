@@ -45,8 +45,9 @@ export class PaginaVentas {
       .evaluate((e) => getComputedStyle(e).backgroundColor);
   }
 
-  reimprimir(folio: string): Locator {
-    return this.fila(folio).getByRole('button', { name: 'Reimprimir' });
+  /** The row's print button: "Imprimir" until a ticket of the sale went out, "Reimprimir" after. */
+  imprimir(folio: string): Locator {
+    return this.fila(folio).getByRole('button', { name: /^(Re)?imprimir$/ });
   }
 
   /** Each payment form's line: name, number of sales and amount. */

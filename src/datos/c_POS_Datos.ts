@@ -327,6 +327,20 @@ export class c_POS_Datos {
     return c_POS_Datos.documentos.m_documento(c_POS_Datos.cuenta, uuid);
   }
 
+  /** A ticket of the sale went out of the printer. */
+  static async m_marcarImpreso(uuid: string): Promise<void> {
+    if (!c_POS_Datos.hayCuenta) return;
+    await c_POS_Datos.documentos.m_marcarImpreso(c_POS_Datos.cuenta, uuid);
+    // The day's sales follow the change notifier: a row's print button reads "Reimprimir" from now on.
+    void c_POS_Datos.m_recargarContadores();
+  }
+
+  /** How many tickets of the sale went out of a printer. */
+  static async m_vecesImpreso(uuid: string): Promise<number> {
+    if (!c_POS_Datos.hayCuenta) return 0;
+    return c_POS_Datos.documentos.m_vecesImpreso(c_POS_Datos.cuenta, uuid);
+  }
+
   static async m_bitacora(uuid: string): Promise<c_ZOD_EntradaBitacora[]> {
     if (!c_POS_Datos.hayCuenta) return [];
     return c_POS_Datos.documentos.m_bitacora(c_POS_Datos.cuenta, uuid);

@@ -88,6 +88,41 @@ describe('printing a stored sale', () => {
     expect(ticket.lineas.some((l) => l.texto === '*** REIMPRESION ***')).toBe(reimp);
   });
 
+  it('a first ticket printed from the day list later hands over no cash: no drawer', async () => {
+    await c_POS_Prefs.m_guardarAbrirCajon(true);
+    ventas.set('v1', m_documento({ payloadJson: payload('01-Efectivo') }));
+    const p = c_POS_Imprimir.m_venta('v1', false, { cajon: false });
+    await vi.runAllTimersAsync();
+    expect((await p).enviado).toBe(true);
+    const ticket = m_leerEscPos(sim.ultimo!.bytes);
+    expect([ticket.pulsosCajon, ticket.lineas.some((l) => l.texto === '*** REIMPRESION ***')]).toEqual([
+      0,
+      false,
+    ]);
+  });
+
+  it('tells the store of each ticket that went out, and of none that did not', async () => {
+    const impresos: string[] = [];
+    c_POS_Imprimir.m_instalarFuente({
+      m_documento: async (uuid) => ventas.get(uuid) ?? null,
+      m_impreso: async (uuid) => {
+        impresos.push(uuid);
+      },
+    });
+    ventas.set('v1', m_documento({ payloadJson: payload('01-Efectivo') }));
+    expect((await m_imprimir('v1', false)).enviado).toBe(true);
+    sim.conexion = 'falla';
+    expect((await m_imprimir('v1', true)).enviado).toBe(false);
+    expect(impresos).toEqual(['v1']);
+    // A record that cannot be written leaves the print as it was: sent.
+    sim.conexion = 'ok';
+    c_POS_Imprimir.m_instalarFuente({
+      m_documento: async (uuid) => ventas.get(uuid) ?? null,
+      m_impreso: () => Promise.reject(new Error('disco lleno')),
+    });
+    expect((await m_imprimir('v1', true)).enviado).toBe(true);
+  });
+
   it('the ticket shown on screen is byte for byte the one printed, first print and reprint', async () => {
     await c_POS_Prefs.m_guardarAbrirCajon(true);
     ventas.set('v1', m_documento({ payloadJson: payload('01-Efectivo') }));

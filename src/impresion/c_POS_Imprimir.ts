@@ -7,6 +7,16 @@ import { c_POS_Ticket } from './c_POS_Ticket';
 /** Where printing finds a stored sale of the open account: the data facade, once it is open. */
 export interface I_FuenteVentas {
   m_documento(uuid: string): Promise<c_ZOD_Documento | null>;
+  /** A ticket of the sale went out; told after the printer took every byte. */
+  m_impreso?(uuid: string): Promise<void>;
+}
+
+export interface c_OpcionesImpresion {
+  /**
+   * Whether a first print of a cash sale opens the drawer (default true). A ticket printed later from
+   * the day's sales hands over no cash.
+   */
+  readonly cajon?: boolean;
 }
 
 export interface c_TicketVenta {
@@ -37,16 +47,34 @@ export class c_POS_Imprimir {
     c_POS_Imprimir.fuente = fuente;
   }
 
-  static async m_venta(uuid: string, reimpresion: boolean): Promise<c_ResultadoImpresion> {
-    const t = await c_POS_Imprimir.m_ticketVenta(uuid, reimpresion);
-    return t.bytes ? c_POS_ImpresoraBT.m_imprimir(t.bytes) : { enviado: false, mensaje: t.mensaje };
+  static async m_venta(
+    uuid: string,
+    reimpresion: boolean,
+    opciones: c_OpcionesImpresion = {},
+  ): Promise<c_ResultadoImpresion> {
+    const t = await c_POS_Imprimir.m_ticketVenta(uuid, reimpresion, opciones);
+    if (!t.bytes) return { enviado: false, mensaje: t.mensaje };
+    const r = await c_POS_ImpresoraBT.m_imprimir(t.bytes);
+    if (r.enviado) {
+      try {
+        await c_POS_Imprimir.fuente?.m_impreso?.(uuid);
+      } catch {
+        // The ticket is out; a record that could not be written only makes the next print read
+        // "Imprimir" instead of "Reimprimir".
+      }
+    }
+    return r;
   }
 
   /**
    * The bytes that printing this sale sends, built the same way, so the ticket shown on screen is the
    * one that comes out of the printer; `mensaje` says why there are none.
    */
-  static async m_ticketVenta(uuid: string, reimpresion: boolean): Promise<c_TicketVenta> {
+  static async m_ticketVenta(
+    uuid: string,
+    reimpresion: boolean,
+    opciones: c_OpcionesImpresion = {},
+  ): Promise<c_TicketVenta> {
     const fuente = c_POS_Imprimir.fuente;
     if (!fuente)
       throw new Error('c_POS_Imprimir.m_venta sin fuente de ventas: llama antes a m_instalarFuente');
@@ -67,7 +95,8 @@ export class c_POS_Imprimir {
     if (!doc)
       return { bytes: null, papelMm: c_POS_Prefs.papelMm, mensaje: 'No se encontró la venta en la tablet.' };
     // The drawer opens once, for the cash that is being handed over now; a reprint hands over nothing.
-    const cajon = !reimpresion && m_esEfectivo(doc.payloadJson) && c_POS_Prefs.abrirCajon;
+    const cajon =
+      !reimpresion && (opciones.cajon ?? true) && m_esEfectivo(doc.payloadJson) && c_POS_Prefs.abrirCajon;
     const papelMm = c_POS_Prefs.papelMm;
     return { bytes: await c_POS_Ticket.m_bytes(doc, cajon, papelMm, reimpresion), papelMm, mensaje: '' };
   }

@@ -381,7 +381,8 @@ describe("one day's sales", () => {
       [mismaHoraA.uuid, '01-Efectivo'],
       [primera.uuid, '28-Tarjeta de debito'],
     ]);
-    const { medioPago, pagos, ...cabecera } = lista[4]!;
+    const { medioPago, pagos, impreso, ...cabecera } = lista[4]!;
+    expect(impreso).toBe(false);
     expect(cabecera).toEqual({ ...primera, payloadJson: '', partidas: [] });
     expect(pagos).toEqual([{ medio: '28-Tarjeta de debito', monto: 0 }]);
   });
@@ -403,5 +404,31 @@ describe("one day's sales", () => {
       { medio: '01-Efectivo', monto: 500 },
       { medio: '04-Tarjeta de credito', monto: 312.4 },
     ]);
+  });
+});
+
+describe('tickets printed', () => {
+  it('counts each ticket of a sale of the account, and the day list knows which sales printed', async () => {
+    const docs = m_documentos();
+    const capturado = new Date(2027, 1, 3, 10);
+    const impresa = await docs.m_guardar(C, m_ventaPrueba(1, { capturado }));
+    const sinImprimir = await docs.m_guardar(C, m_ventaPrueba(1, { capturado }));
+    const ajena = await docs.m_guardar('otra', m_ventaPrueba(1, { capturado }));
+    await docs.m_marcarImpreso(C, impresa.uuid);
+    await docs.m_marcarImpreso(C, impresa.uuid);
+    // Another account's sale, or none at all, is never counted from this account.
+    await docs.m_marcarImpreso(C, ajena.uuid);
+    await docs.m_marcarImpreso(C, 'no-existe');
+
+    expect(await docs.m_vecesImpreso(C, impresa.uuid)).toBe(2);
+    expect(await docs.m_vecesImpreso(C, sinImprimir.uuid)).toBe(0);
+    expect(await docs.m_vecesImpreso('otra', ajena.uuid)).toBe(0);
+    const lista = await docs.m_documentosEntre(C, capturado.getTime(), capturado.getTime() + 1);
+    expect(new Map(lista.map((d) => [d.uuid, d.impreso]))).toEqual(
+      new Map([
+        [impresa.uuid, true],
+        [sinImprimir.uuid, false],
+      ]),
+    );
   });
 });

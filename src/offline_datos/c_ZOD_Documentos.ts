@@ -33,9 +33,12 @@ const miembroPago = (miembro: string, alias: string): string =>
   `CASE WHEN json_valid(payload_json) THEN COALESCE(CAST(json_extract(payload_json, '$.${miembro}') AS TEXT), '') ELSE '' END AS "${alias}"`;
 const SLOTS_PAGO = [1, 2, 3] as const;
 const SELECT_CABECERA = `SELECT ${m_columnasSelect(ZodDocumentosTable, ['payloadJson'])},
-  ${SLOTS_PAGO.flatMap((k) => [miembroPago(`medioPago${k}`, `medio${k}`), miembroPago(`medioPago_Monto${k}`, `monto${k}`)]).join(',\n  ')}
+  ${SLOTS_PAGO.flatMap((k) => [miembroPago(`medioPago${k}`, `medio${k}`), miembroPago(`medioPago_Monto${k}`, `monto${k}`)]).join(',\n  ')},
+  EXISTS (SELECT 1 FROM zod_impresiones WHERE uuid_doc = zod_documentos.uuid AND veces > 0) AS "impreso"
   FROM zod_documentos`;
-type FilaCabecera = ZodDocumento & { readonly [K in `medio${1 | 2 | 3}` | `monto${1 | 2 | 3}`]?: unknown };
+type FilaCabecera = ZodDocumento & {
+  readonly [K in `medio${1 | 2 | 3}` | `monto${1 | 2 | 3}` | 'impreso']?: unknown;
+};
 const SELECT_PARTIDA = `SELECT ${m_columnasSelect(ZodDocumentoPartidasTable)} FROM zod_documento_partidas`;
 const MIEMBROS_PARTIDA = ZodDocumentoPartidasTable.columnas.map(([, m]) => m);
 
@@ -53,6 +56,8 @@ export interface c_ZOD_VentaListada extends c_ZOD_Documento {
    * change); a sale of one form has one.
    */
   readonly pagos: readonly c_ZOD_PagoListado[];
+  /** A ticket of it went out of a printer at least once. */
+  readonly impreso: boolean;
 }
 
 export interface c_ZOD_PagoListado {
@@ -291,7 +296,7 @@ export class c_ZOD_Documentos {
       [cta, TIPO, desdeMs, hastaMs],
     );
     return filas.map((f) => {
-      const { medio1, medio2, medio3, monto1, monto2, monto3, ...fila } = f;
+      const { medio1, medio2, medio3, monto1, monto2, monto3, impreso, ...fila } = f;
       const pagos: c_ZOD_PagoListado[] = [];
       for (const [medio, monto] of [
         [medio1, monto1],
@@ -303,7 +308,12 @@ export class c_ZOD_Documentos {
           pagos.push({ medio: texto, monto: m_parseDecimal(String(monto ?? '')) ?? 0 });
       }
       const medioPago = String(medio1 ?? '');
-      return Object.freeze({ ...this._m_doc({ ...fila, payloadJson: '' }, []), medioPago, pagos });
+      return Object.freeze({
+        ...this._m_doc({ ...fila, payloadJson: '' }, []),
+        medioPago,
+        pagos,
+        impreso: Number(impreso) === 1,
+      });
     });
   }
 
@@ -315,6 +325,31 @@ export class c_ZOD_Documentos {
     ]);
     if (!fila) return null;
     return this._m_doc(fila, await this._m_partidas(uuid));
+  }
+
+  /**
+   * A ticket of the sale went out of the printer: counted, so the day's sales know whether the next
+   * print is a reprint. A sale of another account, or none, is left alone.
+   */
+  async m_marcarImpreso(cuenta: string, uuid: string): Promise<void> {
+    const cta = this._cta(cuenta);
+    await this.db.exec(
+      `INSERT INTO zod_impresiones (uuid_doc, veces, ultima_ms)
+       SELECT uuid, 1, ? FROM zod_documentos WHERE uuid = ? AND cuenta = ?
+       ON CONFLICT (uuid_doc) DO UPDATE SET veces = veces + 1, ultima_ms = excluded.ultima_ms`,
+      [c_Reloj.ahoraMs(), uuid, cta],
+    );
+  }
+
+  /** How many tickets of the sale went out of a printer; 0 for one never printed, or not found. */
+  async m_vecesImpreso(cuenta: string, uuid: string): Promise<number> {
+    const cta = this._cta(cuenta);
+    const [fila] = await this.db.query<{ veces: number }>(
+      `SELECT i.veces AS veces FROM zod_impresiones i JOIN zod_documentos d ON d.uuid = i.uuid_doc
+       WHERE i.uuid_doc = ? AND d.cuenta = ?`,
+      [uuid, cta],
+    );
+    return Number(fila?.veces ?? 0);
   }
 
   async m_contar(cuenta: string): Promise<Map<e_ZOD_EstadoDoc, number>> {

@@ -91,6 +91,8 @@ export const OPERACIONES_ZOD = {
     m_reenviarRechazado: {},
     m_reenviarIncierto: {},
     m_avisoRegistrado: {},
+    m_marcarImpreso: {},
+    m_vecesImpreso: {},
   },
   espera: {
     m_poner: {},

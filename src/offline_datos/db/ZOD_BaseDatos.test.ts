@@ -78,6 +78,13 @@ const V5 = [
   `CREATE VIRTUAL TABLE zod_clientes_fts USING fts5(busqueda_norm, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`,
 ];
 
+const V6 = [
+  ...V5,
+  `CREATE TABLE "zod_ventas_espera" ("uuid" TEXT NOT NULL, "cuenta" TEXT NOT NULL, "nombre" TEXT NOT NULL,
+    "creado_ms" INTEGER NOT NULL, "venta_json" TEXT NOT NULL, PRIMARY KEY ("uuid"))`,
+  'CREATE INDEX ix_zod_espera_cuenta ON zod_ventas_espera (cuenta, creado_ms)',
+];
+
 const TABLAS = [
   'zod_productos',
   'zod_listas_precios',
@@ -103,6 +110,8 @@ const INDICES = [
   // Version 6: the sales on hold.
   'zod_ventas_espera',
   'ix_zod_espera_cuenta',
+  // Version 7: the tickets printed.
+  'zod_impresiones',
 ];
 
 function m_archivoViejo(ruta: string, version: number, sentencias: string[]): void {
@@ -199,6 +208,8 @@ describe('database file', () => {
     { name: 'version 4', version: 4, sentencias: V4 },
     // Version 5 files gain the table of sales on hold, empty.
     { name: 'version 5', version: 5, sentencias: V5 },
+    // Version 6 files gain the record of printed tickets, empty: their sales read as never printed.
+    { name: 'version 6', version: 6, sentencias: V6 },
   ])('upgrades a $name file to the fresh schema keeping every row', async ({ version, sentencias }) => {
     const ruta = tmp.ruta(`v${version}.sqlite`);
     m_archivoViejo(ruta, version, sentencias);
@@ -210,6 +221,7 @@ describe('database file', () => {
     expect((await m_entidades(viejo)).sort()).toEqual([...TABLAS, ...INDICES].sort());
     expect(await pragma(viejo, 'user_version')).toBe(ZOD_VERSION_ESQUEMA);
     expect(await viejo.query('SELECT COUNT(*) AS n FROM zod_ventas_espera')).toEqual([{ n: 0 }]);
+    expect(await viejo.query('SELECT COUNT(*) AS n FROM zod_impresiones')).toEqual([{ n: 0 }]);
     expect(await pragma(viejo, 'foreign_keys')).toBe(1);
     expect(
       await viejo.query(

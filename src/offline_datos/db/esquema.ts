@@ -1,7 +1,7 @@
-// The database file's schema, version 6, as SQL text. Creation runs the entities in this order; the
+// The database file's schema, version 7, as SQL text. Creation runs the entities in this order; the
 // upgrades only add what later versions brought, so no step drops or rewrites data.
 
-export const ZOD_VERSION_ESQUEMA = 6;
+export const ZOD_VERSION_ESQUEMA = 7;
 export const ZOD_ARCHIVO = 'zelmorpos_datos.sqlite';
 
 const bool = (columna: string, porOmision: 0 | 1 | null): string =>
@@ -206,6 +206,20 @@ export const SQL_VENTAS_ESPERA = tabla(
 export const SQL_IX_ESPERA_CUENTA =
   'CREATE INDEX ix_zod_espera_cuenta ON zod_ventas_espera (cuenta, creado_ms)';
 
+/**
+ * Version 7: the tickets that went out of a printer, per sale, so the day's sales offer "Imprimir" for
+ * a sale whose ticket never printed and "Reimprimir" only after one did.
+ */
+export const SQL_IMPRESIONES = tabla(
+  'zod_impresiones',
+  [
+    `"uuid_doc" TEXT NOT NULL REFERENCES zod_documentos (uuid) ON DELETE CASCADE`,
+    `"veces" INTEGER NOT NULL DEFAULT 0`,
+    `"ultima_ms" INTEGER NOT NULL`,
+  ],
+  'PRIMARY KEY ("uuid_doc")',
+);
+
 export interface EntidadEsquema {
   readonly nombre: string;
   readonly tipo: 'table' | 'index';
@@ -234,4 +248,5 @@ export const ZOD_ENTIDADES: readonly EntidadEsquema[] = [
   { nombre: 'zod_clientes_fts', tipo: 'table', sql: SQL_CLIENTES_FTS },
   { nombre: 'zod_ventas_espera', tipo: 'table', sql: SQL_VENTAS_ESPERA },
   { nombre: 'ix_zod_espera_cuenta', tipo: 'index', sql: SQL_IX_ESPERA_CUENTA },
+  { nombre: 'zod_impresiones', tipo: 'table', sql: SQL_IMPRESIONES },
 ];

@@ -5,6 +5,7 @@ import {
   SQL_CLIENTES_FTS,
   SQL_DOCUMENTO_PARTIDAS,
   SQL_DOCUMENTOS,
+  SQL_IMPRESIONES,
   SQL_IX_BIT_DOC,
   SQL_IX_CLI_ORDEN,
   SQL_IX_DOC_CAPTURADO,
@@ -81,4 +82,5 @@ async function m_actualizar(tx: I_ZOD_Ejecutor, desde: number): Promise<void> {
     await m_reordenarEIndexar(tx, ORDEN_CLIENTES);
   }
   if (desde < 6) for (const sql of [SQL_VENTAS_ESPERA, SQL_IX_ESPERA_CUENTA]) await tx.exec(sql);
+  if (desde < 7) await tx.exec(SQL_IMPRESIONES);
 }

@@ -100,11 +100,11 @@ function _w_Venta({ venta }: { readonly venta: c_ZOD_VentaListada }) {
       <button
         type="button"
         className="pos-venta-imprimir"
-        title="Reimprimir"
-        aria-label="Reimprimir"
+        title={venta.impreso ? 'Reimprimir' : 'Imprimir'}
+        aria-label={venta.impreso ? 'Reimprimir' : 'Imprimir'}
         onClick={(e) => {
           e.stopPropagation();
-          void _w_DetalleVenta.m_reimprimir(venta.uuid);
+          void _w_DetalleVenta.m_imprimir(venta.uuid, venta.impreso);
         }}
       >
         <span className="pos-icono-mascara" style={{ maskImage: ICONO_IMPRIMIR }} aria-hidden="true" />

@@ -70,9 +70,11 @@ function _w_Pago({ doc }: { readonly doc: c_ZOD_Documento }) {
 function _w_Contenido(props: {
   readonly doc: c_ZOD_Documento;
   readonly bitacora: readonly c_ZOD_EntradaBitacora[];
+  /** A ticket of it went out of a printer: the next one is a reprint. */
+  readonly impreso: boolean;
   readonly cerrar: () => void;
 }) {
-  const { doc, bitacora, cerrar } = props;
+  const { doc, bitacora, impreso, cerrar } = props;
   const [ocupado, setOcupado] = useState<e_Ocupado>('');
   const estado = m_estadoVenta(doc);
   const cobroPendiente = c_POS_Datos.m_cobroCajaPendiente(doc);
@@ -183,15 +185,15 @@ function _w_Contenido(props: {
             Reenviar sin cambios
           </IonButton>
         )}
-        {/* What "Reimprimir" sends: the reprint banner, no drawer pulse. */}
-        <w.w_POS_BotonVerTicket uuid={doc.uuid} reimpresion />
+        {/* What the print button sends: after a ticket went out, the reprint banner; never the drawer. */}
+        <w.w_POS_BotonVerTicket uuid={doc.uuid} reimpresion={impreso} cajon={false} />
         <IonButton
           fill="outline"
           disabled={ocupado !== ''}
-          onClick={hacer('impresion', () => _w_DetalleVenta.m_reimprimir(doc.uuid))}
+          onClick={hacer('impresion', () => _w_DetalleVenta.m_imprimir(doc.uuid, impreso))}
         >
           {ocupado === 'impresion' && <IonSpinner slot="start" name="crescent" />}
-          Reimprimir
+          {impreso ? 'Reimprimir' : 'Imprimir'}
         </IonButton>
         <IonButton onClick={cerrar}>Cerrar</IonButton>
       </div>
@@ -202,24 +204,33 @@ function _w_Contenido(props: {
 /** A stored sale in full: its lines, its upload log, and what can still be done with it. */
 export const _w_DetalleVenta = {
   async m_mostrar(uuid: string): Promise<void> {
-    const [doc, bitacora] = await Promise.all([c_POS_Datos.m_venta(uuid), c_POS_Datos.m_bitacora(uuid)]);
+    const [doc, bitacora, veces] = await Promise.all([
+      c_POS_Datos.m_venta(uuid),
+      c_POS_Datos.m_bitacora(uuid),
+      c_POS_Datos.m_vecesImpreso(uuid).catch(() => 0),
+    ]);
     if (!doc) return;
     await c_POS_UI.m_dialogo<void>(
       'Venta ' + doc.folioLocal,
-      (cerrar) => <w._w_Contenido doc={doc} bitacora={bitacora} cerrar={() => cerrar(undefined)} />,
+      (cerrar) => (
+        <w._w_Contenido doc={doc} bitacora={bitacora} impreso={veces > 0} cerrar={() => cerrar(undefined)} />
+      ),
       undefined,
     );
   },
 
-  /** Prints the stored ticket again: with the reprint banner, and never opening the drawer. */
-  async m_reimprimir(uuid: string): Promise<void> {
+  /**
+   * Prints the stored ticket: a reprint (with its banner) once a ticket of it went out, else its first
+   * ticket. Never the drawer: from the day's sales no cash is handed over.
+   */
+  async m_imprimir(uuid: string, reimpresion: boolean): Promise<void> {
     let r: { enviado: boolean; mensaje: string };
     try {
-      r = await c_POS_Imprimir.m_venta(uuid, true);
+      r = await c_POS_Imprimir.m_venta(uuid, reimpresion, { cajon: false });
     } catch (e) {
       r = { enviado: false, mensaje: m_textoError(e) };
     }
-    if (r.enviado) c_POS_UI.m_aviso('Reimpresión', r.mensaje);
+    if (r.enviado) c_POS_UI.m_aviso(reimpresion ? 'Reimpresión' : 'Impresión', r.mensaje);
     else await c_POS_UI.m_mensaje('No se pudo imprimir', r.mensaje);
   },
 };

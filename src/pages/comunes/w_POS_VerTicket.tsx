@@ -1,7 +1,7 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
 import { receiptOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { c_POS_Imprimir } from '../../impresion/c_POS_Imprimir';
+import { type c_OpcionesImpresion, c_POS_Imprimir } from '../../impresion/c_POS_Imprimir';
 import { m_columnas } from '../../impresion/c_POS_Ticket';
 import { type c_EventoImpreso, type c_LineaImpresa, m_leerEscPos } from '../../impresion/escposLector';
 import { c_POS_UI } from '../../ui/c_POS_UI';
@@ -125,8 +125,12 @@ export function m_mostrarTicket(bytes: Uint8Array, papelMm: number): Promise<voi
  * "Ver ticket" of a stored sale: the same bytes its print sends, the drawer pulse included on a first
  * print, the reprint banner on a reprint.
  */
-export async function m_verTicket(uuid: string, reimpresion: boolean): Promise<void> {
-  const t = await c_POS_Imprimir.m_ticketVenta(uuid, reimpresion);
+export async function m_verTicket(
+  uuid: string,
+  reimpresion: boolean,
+  opciones: c_OpcionesImpresion = {},
+): Promise<void> {
+  const t = await c_POS_Imprimir.m_ticketVenta(uuid, reimpresion, opciones);
   if (!t.bytes) return c_POS_UI.m_mensaje('Ver ticket', t.mensaje);
   return m_mostrarTicket(t.bytes, t.papelMm);
 }
@@ -135,14 +139,21 @@ export async function m_verTicket(uuid: string, reimpresion: boolean): Promise<v
 export function w_POS_BotonVerTicket({
   uuid,
   reimpresion,
+  cajon = true,
   fill = 'outline',
 }: {
   readonly uuid: string;
   readonly reimpresion: boolean;
+  /** As the print beside it: false where no cash is handed over (the day's sales). */
+  readonly cajon?: boolean;
   readonly fill?: 'outline' | 'clear';
 }) {
   return (
-    <IonButton fill={fill} data-testid="boton-ver-ticket" onClick={() => void m_verTicket(uuid, reimpresion)}>
+    <IonButton
+      fill={fill}
+      data-testid="boton-ver-ticket"
+      onClick={() => void m_verTicket(uuid, reimpresion, { cajon })}
+    >
       <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
       Ver ticket
     </IonButton>
