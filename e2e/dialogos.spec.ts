@@ -162,16 +162,20 @@ test.describe('payment dialog', () => {
       await d.esperar('$1,234.50');
       expect(await d.dosColumnas()).toBe(caso.dos);
       await esperarQuieto(page);
-      const izquierda = (await d.dialogo.locator('.pos-cobro-izquierda').boundingBox())!;
-      const derecha = (await d.dialogo.locator('.pos-cobro-derecha').boundingBox())!;
       if (caso.dos) {
+        const izquierda = (await d.dialogo.locator('.pos-cobro-izquierda').boundingBox())!;
+        const derecha = (await d.dialogo.locator('.pos-cobro-derecha').boundingBox())!;
         expect(derecha.x).toBeGreaterThanOrEqual(izquierda.x + izquierda.width);
         expect(Math.abs(derecha.y - izquierda.y)).toBeLessThan(2);
         // the columns share the width 4 : 5
         expect(izquierda.width / derecha.width).toBeCloseTo(4 / 5, 1);
         await esperarEnPantalla(page, d.dialogo.locator('.pos-dialogo-marco'));
       } else {
-        expect(derecha.y).toBeGreaterThanOrEqual(izquierda.y + izquierda.height);
+        // Stacked, cash comes first, in sight with its change; the card section follows it.
+        const efectivo = (await d.dialogo.locator('.pos-cobro-efectivo').boundingBox())!;
+        const tarjeta = (await d.dialogo.locator('.pos-cobro-tarjeta').boundingBox())!;
+        expect(tarjeta.y).toBeGreaterThanOrEqual(efectivo.y + efectivo.height);
+        await expect(d.cambio).toBeInViewport({ ratio: 1 });
       }
       // however the dialog scrolls, the cashier reaches the charge button without scrolling
       await expect(d.cobrar).toBeInViewport({ ratio: 1 });

@@ -5,8 +5,8 @@
 const ETIQUETAS: Readonly<Record<string, string>> = {
   'Next month': 'Mes siguiente',
   'Previous month': 'Mes anterior',
-  'Show year picker': 'Elegir mes y año',
-  'Hide year picker': 'Volver al calendario',
+  'Show year picker': 'Ver meses y años',
+  'Hide year picker': 'Ver el calendario',
   'Select a date': 'Elige una fecha',
   'Select a day': 'Elige un día',
   'Select a month': 'Elige un mes',
