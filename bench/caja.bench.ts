@@ -74,7 +74,7 @@ async function m_resultado(page: Page): Promise<number> {
   return r;
 }
 
-const N_RENGLONES = `document.querySelectorAll('.pos-caja .pos-ticket-lineas ion-item-sliding').length`;
+const N_RENGLONES = `document.querySelectorAll('.pos-caja .pos-ticket-lineas .pos-renglon-venta').length`;
 
 async function m_llenarVenta(caja: PaginaCaja, codigos: readonly string[]): Promise<void> {
   for (const c of codigos) await caja.escanear(c, { pausa: 0 });
@@ -83,10 +83,7 @@ async function m_llenarVenta(caja: PaginaCaja, codigos: readonly string[]): Prom
 
 /** Quits the last line through its quantity dialog, as a cashier would after a wrong scan. */
 async function m_quitarUltimo(caja: PaginaCaja, n: number): Promise<void> {
-  await caja
-    .renglon(n - 1)
-    .locator('ion-item')
-    .click();
+  await caja.renglon(n - 1).click();
   const dialogo = caja.page
     .locator('.pos-dialogo-marco')
     .filter({ has: caja.page.getByRole('button', { name: 'Quitar' }) });
