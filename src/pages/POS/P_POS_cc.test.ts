@@ -433,6 +433,10 @@ describe('derived state', () => {
     const fusion = cc.filas.value;
     expect(fusion.map((f, i) => f === despues[i])).toEqual([false, true, true, false]);
     expect(fusion[0]?.partida.cantidad).toBe(2);
+    // a removal moves the rows below it without new ones; the highlight goes from the first line
+    // to the one that takes the removed one's place
+    cc.m_quitar(1);
+    expect(cc.filas.value.map((f) => fusion.includes(f))).toEqual([false, false, true]);
   });
 });
 

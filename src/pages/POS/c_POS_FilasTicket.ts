@@ -2,10 +2,12 @@ import { computed, type ReadonlySignal } from '@preact/signals-core';
 import type { c_POS_Partida } from '../../venta/c_POS_Partida';
 import type { c_POS_Venta } from '../../venta/c_POS_Venta';
 
-/** One row of the ticket: a line, where it stands and whether it is the highlighted one. */
+/**
+ * One row of the ticket: a line and whether it is the highlighted one. Not where it stands: a removal
+ * above it moves it without drawing it again.
+ */
 export interface c_POS_FilaTicket {
   readonly partida: c_POS_Partida;
-  readonly indice: number;
   readonly resaltada: boolean;
 }
 
@@ -25,12 +27,9 @@ export function m_filasTicket(
     const filas = venta.value.partidas.map((partida, indice) => {
       const previa = anteriores.get(partida.id);
       const fila =
-        previa &&
-        previa.partida === partida &&
-        previa.indice === indice &&
-        previa.resaltada === (indice === resaltada)
+        previa && previa.partida === partida && previa.resaltada === (indice === resaltada)
           ? previa
-          : { partida, indice, resaltada: indice === resaltada };
+          : { partida, resaltada: indice === resaltada };
       nuevas.set(partida.id, fila);
       return fila;
     });

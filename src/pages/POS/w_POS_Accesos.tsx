@@ -74,13 +74,13 @@ const _w_Mosaico = memo(function _w_Mosaico({
   cc,
   producto,
   color,
-  precio,
 }: {
   readonly cc: P_POS_cc;
   readonly producto: c_ZOD_Producto;
   readonly color: string;
-  readonly precio: number | null;
 }) {
+  // Each tile follows its own price: a customer change redraws the tiles whose price changed, not the grid.
+  const precio = useValue('precio del mosaico', () => cc.m_precioAcceso(producto), [cc, producto]);
   const pulsacion = usePulsacion(
     () => cc.m_tocarAcceso(producto),
     () => void cc.m_cantidadAcceso(producto),
@@ -205,7 +205,6 @@ export function _w_Accesos({ cc, compacto }: { readonly cc: P_POS_cc; readonly c
   const productos = useValue(cc.mosaicos.productosAccesos);
   const productosFamilia = useValue(cc.mosaicos.productosFamilia);
   const cargando = useValue(cc.mosaicos.cargandoFamilia);
-  const precios = useValue(cc.mosaicos.precios);
   const modoFamilia = familia !== '';
   const puedeFiltrar = familias.length > 0 || modoFamilia;
 
@@ -217,13 +216,7 @@ export function _w_Accesos({ cc, compacto }: { readonly cc: P_POS_cc; readonly c
       contenido = <div className="pos-accesos-vacio">Esta familia no tiene productos activos.</div>;
     } else {
       contenido = productosFamilia.map((p, i) => (
-        <w._w_Mosaico
-          key={p.clave}
-          cc={cc}
-          producto={p}
-          color={m_colorMosaico(i)}
-          precio={precios.get(p.clave) ?? null}
-        />
+        <w._w_Mosaico key={p.clave} cc={cc} producto={p} color={m_colorMosaico(i)} />
       ));
     }
   } else if (editando) {
@@ -262,13 +255,7 @@ export function _w_Accesos({ cc, compacto }: { readonly cc: P_POS_cc; readonly c
     );
   } else {
     contenido = productos.map((p, i) => (
-      <w._w_Mosaico
-        key={slots[i] ?? p.clave}
-        cc={cc}
-        producto={p}
-        color={m_colorMosaico(slots[i] ?? i)}
-        precio={precios.get(p.clave) ?? null}
-      />
+      <w._w_Mosaico key={slots[i] ?? p.clave} cc={cc} producto={p} color={m_colorMosaico(slots[i] ?? i)} />
     ));
   }
 

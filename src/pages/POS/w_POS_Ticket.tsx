@@ -42,8 +42,9 @@ export class c_POS_DesplazaTicket {
 
   m_aplicar(): void {
     if (this.pendiente === null || !this.lista) return;
-    const fila = this.lista.querySelector<HTMLElement>(`[data-renglon="${this.pendiente}"]`);
-    if (!fila) return;
+    // The rows are the list's children, in the sale's order.
+    const fila = this.lista.children[this.pendiente] as HTMLElement | undefined;
+    if (!fila?.classList.contains('pos-renglon-venta')) return;
     this.pendiente = null;
     const arriba = fila.offsetTop;
     const abajo = arriba + fila.offsetHeight;
@@ -64,7 +65,9 @@ export const _w_Renglon = memo(function _w_Renglon({
   readonly cc: P_POS_cc;
   readonly fila: c_POS_FilaTicket;
 }) {
-  const { partida, indice, resaltada } = fila;
+  const { partida, resaltada } = fila;
+  // Where the line stands when it is touched: rows are not drawn again when lines above them go.
+  const indice = () => cc.venta.partidas.findIndex((p) => p.id === partida.id);
   const frente = useRef<HTMLButtonElement>(null);
   const gesto = useRef<{ x: number; y: number; id: number; arrastre: boolean } | null>(null);
   const tocoTrasArrastre = useRef(false);
@@ -80,10 +83,7 @@ export const _w_Renglon = memo(function _w_Renglon({
   };
 
   return (
-    <div
-      className={resaltada ? 'pos-renglon-venta pos-renglon-resaltado' : 'pos-renglon-venta'}
-      data-renglon={indice}
-    >
+    <div className={resaltada ? 'pos-renglon-venta pos-renglon-resaltado' : 'pos-renglon-venta'}>
       {deslizando && (
         <div className="pos-renglon-fondo" aria-hidden="true">
           <IonIcon icon={trash} />
@@ -98,7 +98,7 @@ export const _w_Renglon = memo(function _w_Renglon({
             tocoTrasArrastre.current = false;
             return;
           }
-          void cc.m_editarCantidad(indice);
+          void cc.m_editarCantidad(indice());
         }}
         onPointerDown={(e) => {
           if (e.button !== 0) return;
@@ -135,7 +135,7 @@ export const _w_Renglon = memo(function _w_Renglon({
           const lejos = g.x - e.clientX > ancho * UMBRAL_QUITAR;
           // When the removal is refused (additions pending) the line stays, back in its place.
           m_soltar();
-          if (lejos) cc.m_quitar(indice);
+          if (lejos) cc.m_quitar(indice());
         }}
         onPointerCancel={m_soltar}
       >
