@@ -2,6 +2,7 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals-co
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import type { c_POS_Boton } from '../../datos/c_POS_Accesos';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
+import type { c_ResumenEspera, c_VentaRetomada } from '../../datos/ventasEnEspera';
 import type { c_ZOD_Cliente } from '../../offline_datos/modelos/c_ZOD_Cliente';
 import type { c_ZOD_Documento } from '../../offline_datos/modelos/c_ZOD_Documento';
 import type { c_ZOD_Producto } from '../../offline_datos/modelos/c_ZOD_Producto';
@@ -10,10 +11,13 @@ import { c_POS_UI } from '../../ui/c_POS_UI';
 import { m_textoError } from '../../utils/textoValor';
 import { c_POS_ErrorVenta } from '../../venta/c_POS_ErrorVenta';
 import { type c_POS_Agregado, c_POS_Venta } from '../../venta/c_POS_Venta';
+import { m_ponerPagos } from '../../venta/pagos';
 import { m_cajaAsignada } from '../comunes/cajaAsignada';
 import type { I_POS_ControladorCaja } from '../pantallas';
-import type { c_POS_ResultadoCobro } from './c_POS_Cobro';
+import { m_etiquetaBascula } from './c_POS_Bascula';
+import { type c_POS_ResultadoCobro, m_resumenCobro } from './c_POS_Cobro';
 import { c_POS_EntradaLector, RE_MULTIPLICADOR } from './c_POS_EntradaLector';
+import { c_POS_Espera } from './c_POS_Espera';
 import { type c_POS_FilaTicket, m_filasTicket } from './c_POS_FilasTicket';
 import type { c_POS_Lector } from './c_POS_Lector';
 import { c_POS_Mosaicos } from './c_POS_Mosaicos';
@@ -46,6 +50,8 @@ export interface I_POS_DialogosCaja {
   m_cliente(): Promise<{ readonly cliente: c_ZOD_Cliente | null } | null>;
   /** The new ticket note, "" to remove it, or null when cancelled. */
   m_notaTicket(actual: string): Promise<string | null>;
+  /** The sales on hold to choose from; the uuid of the one to resume, or null. */
+  m_elegirEspera(lista: readonly c_ResumenEspera[]): Promise<string | null>;
 }
 
 /** The parts of the screen the controller drives; the view installs them while it is on screen. */
@@ -118,6 +124,9 @@ export class P_POS_cc implements I_POS_ControladorCaja {
   readonly mosaicos: c_POS_Mosaicos;
   readonly entrada: c_POS_EntradaLector;
 
+  /** Sales on hold: set aside for the next customer, and back again. */
+  readonly espera: c_POS_Espera;
+
   private readonly cola: c_Entrada[] = [];
   private procesando = false;
   private _cobrando = false;
@@ -137,6 +146,16 @@ export class P_POS_cc implements I_POS_ControladorCaja {
       cliente: this.cliente,
       m_hayCatalogo: () => this._m_hayCatalogo(),
       m_buscarProducto: () => this.dialogos.m_buscarProductos({}),
+    });
+    const cc = this;
+    this.espera = new c_POS_Espera({
+      get venta() {
+        return cc.venta;
+      },
+      m_bloqueado: () => this._m_bloqueado(),
+      m_vaciar: () => this._m_nuevaVenta(),
+      m_cargar: (r) => this._m_cargarRetomada(r),
+      m_elegir: (lista) => this.dialogos.m_elegirEspera(lista),
     });
   }
 
@@ -241,6 +260,11 @@ export class P_POS_cc implements I_POS_ControladorCaja {
     if (!this._m_hayCatalogo()) return;
     const [cantidad, codigo] = c_POS_Venta.m_separarCantidad(texto);
     try {
+      const bascula = await m_etiquetaBascula(codigo, codigo !== texto.trim(), this.venta.cliente);
+      if (bascula.tipo === 'agregar') this.m_agregarProducto(bascula.producto, bascula.cantidad);
+      else if (bascula.tipo === 'aviso')
+        c_POS_UI.m_aviso(bascula.titulo, bascula.mensaje, { error: true, segundos: 5 });
+      if (bascula.tipo !== 'ninguna') return;
       const producto = await c_POS_Datos.m_productoPorCodigo(codigo);
       if (producto) {
         this.m_agregarProducto(producto, cantidad);
@@ -377,6 +401,18 @@ export class P_POS_cc implements I_POS_ControladorCaja {
     });
   }
 
+  /** The resumed sale becomes the sale in capture in one step, priced for its customer. */
+  private _m_cargarRetomada(r: c_VentaRetomada): void {
+    let venta = new c_POS_Venta().m_cambiarCliente(r.cliente);
+    for (const l of r.lineas)
+      venta = venta.m_agregar(l.producto, { cantidad: l.cantidad, nota: l.nota }).venta;
+    venta = venta.m_cambiarNotaTicket(r.notaTicket);
+    batch(() => {
+      this._m_poner(venta, 0);
+      this.busqueda.value = '';
+    });
+  }
+
   // ---- charging ----------------------------------------------------------------------------------
 
   /** A second tap while a charge is running does nothing. */
@@ -412,6 +448,7 @@ export class P_POS_cc implements I_POS_ControladorCaja {
       const venta = this.venta;
       const ahora = c_Reloj.ahora();
       const remision = venta.m_armarRemision(ahora, caja, pago.medio, pago.referencia, pago.recibido);
+      if (pago.partes) m_ponerPagos(remision, venta.total, pago.partes);
       documento = await c_POS_Datos.m_guardarVenta(venta.m_documento(remision, ahora));
     } catch (e) {
       this._ocupado.value = false;
@@ -427,7 +464,8 @@ export class P_POS_cc implements I_POS_ControladorCaja {
     this._m_nuevaVenta();
     this._ocupado.value = false;
     this._cobrando = false;
-    await this.dialogos.m_ventaGuardada(documento, c_POS_Prefs.imprimirAlCobrar, pago.medio, pago.recibido);
+    const { medio, recibido } = m_resumenCobro(pago, documento.total);
+    await this.dialogos.m_ventaGuardada(documento, c_POS_Prefs.imprimirAlCobrar, medio, recibido);
   }
 
   // ---- the barcode reader ------------------------------------------------------------------------

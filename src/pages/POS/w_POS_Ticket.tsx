@@ -17,6 +17,7 @@ import { useValue } from '../../ui/useValue';
 import type { c_POS_FilaTicket } from './c_POS_FilasTicket';
 import type { P_POS_cc } from './P_POS_cc';
 import { m_textoDetalle } from './textosCaja';
+import { w_POS_BotonesEspera } from './w_POS_Espera';
 
 const m_nombrePublico = (): string => c_Globals.str_clienteDefaultNombre.trim() || CLIENTE_DEFAULT_NOMBRE;
 
@@ -260,6 +261,7 @@ function _w_Resumen({ cc, compacto }: { readonly cc: P_POS_cc; readonly compacto
           </div>
         )}
       </div>
+      <w.w_POS_BotonesEspera cc={cc} />
       <IonButton
         expand="block"
         color="success"
@@ -295,4 +297,4 @@ export function _w_Ticket({
   );
 }
 
-const w = { _w_Renglon, _w_Lineas, _w_Cabecera, _w_Resumen };
+const w = { _w_Renglon, _w_Lineas, _w_Cabecera, _w_Resumen, w_POS_BotonesEspera };
