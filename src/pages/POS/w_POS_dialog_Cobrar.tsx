@@ -207,6 +207,7 @@ function w_Parte({ c, indice }: { readonly c: c_POS_Cobro; readonly indice: numb
         </IonButton>
         <IonButton
           fill="clear"
+          className="pos-cobro-boton-parte"
           aria-label={`Quitar forma de pago ${n}`}
           onClick={() => c.m_quitarParte(indice)}
         >
@@ -271,14 +272,6 @@ function w_Dividido({ c }: { readonly c: c_POS_Cobro }) {
   );
 }
 
-function w_BotonDividir({ c }: { readonly c: c_POS_Cobro }) {
-  return (
-    <IonButton fill="outline" className="pos-cobro-dividir" onClick={() => c.m_dividir()}>
-      Dividir pago
-    </IonButton>
-  );
-}
-
 function w_Cobrar({
   total,
   cerrar,
@@ -297,6 +290,12 @@ function w_Cobrar({
     <div className="pos-cobro">
       <header className="pos-cobro-cabecera">
         <h2 className="pos-dialogo-titulo">Cobrar</h2>
+        {/* In the header, so a payment in one form keeps the dialog's height and its buttons' place. */}
+        {!dividido && (
+          <IonButton fill="outline" className="pos-cobro-dividir" onClick={() => c.m_dividir()}>
+            Dividir pago
+          </IonButton>
+        )}
         <div className="pos-cobro-total">{c_POS_UI.m_dinero(total)}</div>
       </header>
       {dividido ? (
@@ -306,7 +305,6 @@ function w_Cobrar({
           <div className="pos-cobro-izquierda">
             <w.w_Medios c={c} />
             <w.w_Tarjeta c={c} />
-            <w.w_BotonDividir c={c} />
           </div>
           <div className="pos-cobro-derecha">{importe}</div>
         </div>
@@ -317,7 +315,6 @@ function w_Cobrar({
           <w.w_Medios c={c} />
           {importe}
           <w.w_Tarjeta c={c} />
-          <w.w_BotonDividir c={c} />
         </div>
       )}
       <div className="pos-dialogo-botones pos-cobro-botones">
@@ -348,4 +345,4 @@ export class w_POS_dialog_Cobrar {
   }
 }
 
-const w = { w_Cobrar, w_Medios, w_Tarjeta, w_BotonDividir, w_Efectivo, w_Transferencia, w_Dividido, w_Parte };
+const w = { w_Cobrar, w_Medios, w_Tarjeta, w_Efectivo, w_Transferencia, w_Dividido, w_Parte };
