@@ -326,7 +326,8 @@ for (const perfil of [
     }) => {
       const caja = await m_caja(page, true);
       const compacto = perfil.viewport.width < 820;
-      await expect(compacto ? caja.compacta : caja.amplia).toBeVisible();
+      // Standing up, a tablet has rows of tiles over the ticket, not a phone's single strip.
+      await expect(compacto ? caja.vertical : caja.amplia).toBeVisible();
 
       await caja.tocar(caja.mosaico('Telera'));
       await caja.tocar(caja.mosaico('Telera'));

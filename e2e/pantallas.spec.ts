@@ -97,6 +97,8 @@ for (const f of FORMATOS) {
       const [a, b, c] = m_productosConBarras();
       for (const p of [a!, b!, c!]) await caja.escanear(p.barras);
       await expect(caja.renglones).toHaveCount(3);
+      // A notice is passing by (the synchronization's); the screen under it is what is measured.
+      await expect(new Aviso(page).aviso).toHaveCount(0, { timeout: 15_000 });
       await estado('caja-con-renglones', { geometria: true });
 
       await tocar(caja.botonBuscar);

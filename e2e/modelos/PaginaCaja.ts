@@ -34,6 +34,8 @@ export class PaginaCaja {
   readonly cliente: Locator;
   readonly amplia: Locator;
   readonly compacta: Locator;
+  /** A tablet standing up: rows of tiles over the ticket. */
+  readonly vertical: Locator;
   readonly avisoCatalogo: Locator;
   readonly botonSync: Locator;
   /** The app bar's printer; its accessible name is its state ("Impresora: …", "Reconectar impresora"). */
@@ -61,6 +63,7 @@ export class PaginaCaja {
     this.cliente = this.ticket.getByRole('button', { name: 'Cliente de la venta' });
     this.amplia = page.getByTestId('caja-amplia');
     this.compacta = page.getByTestId('caja-compacta');
+    this.vertical = page.getByTestId('caja-vertical');
     this.avisoCatalogo = page.getByRole('note').filter({ hasText: 'aún no tiene catálogo' });
     this.botonSync = page.locator('.pos-caja').getByTestId('boton-sync');
     this.indicadorImpresora = page.locator('.pos-caja').getByTestId('indicador-impresora');

@@ -17,7 +17,7 @@ import type { P_POS_cc } from './P_POS_cc';
 import { _w_Accesos } from './w_POS_Accesos';
 import { _w_Ticket, c_POS_DesplazaTicket } from './w_POS_Ticket';
 import './caja.css';
-import { ANCHO_AMPLIO, m_anchoTicket } from './textosCaja';
+import { m_anchoTicket, m_disposicion } from './textosCaja';
 
 /** The stacked page element of the navigation that holds `el`, or null when it is not mounted. */
 function m_paginaDe(el: HTMLElement | null): HTMLElement | null {
@@ -155,8 +155,8 @@ function _w_Buscador({ cc }: { readonly cc: P_POS_cc }) {
 export function P_POS_vv() {
   const cc = c_POS_Navegacion.m_caja() as P_POS_cc;
   const idContenido = `caja-${useId().replace(/:/g, '')}`;
-  const { ancho } = useTamano();
-  const compacto = ancho < ANCHO_AMPLIO;
+  const { ancho, alto } = useTamano();
+  const disposicion = m_disposicion(ancho, alto);
   const [desplaza] = useState(() => new c_POS_DesplazaTicket());
   useEffect(
     () => m_avisarImpresoraAlEntrar(() => void c_POS_Navegacion.m_ir(e_POS_Pantalla.configuracion)),
@@ -180,12 +180,20 @@ export function P_POS_vv() {
         </w.w_POS_Barra>
         <IonContent scrollY={false}>
           <w._w_RutaCaja cc={cc} desplaza={desplaza}>
-            {compacto ? (
+            {disposicion === 'compacta' ? (
               <div className="pos-caja-compacta" data-testid="caja-compacta">
                 <w._w_AvisoCatalogo />
                 <w._w_Buscador cc={cc} />
                 <w._w_Accesos cc={cc} compacto />
                 <w._w_Ticket cc={cc} compacto desplaza={desplaza} />
+              </div>
+            ) : disposicion === 'vertical' ? (
+              // A tablet standing up: rows of tiles as on the wide layout, the ticket filling what is left.
+              <div className="pos-caja-vertical" data-testid="caja-vertical">
+                <w._w_AvisoCatalogo />
+                <w._w_Buscador cc={cc} />
+                <w._w_Accesos cc={cc} compacto={false} />
+                <w._w_Ticket cc={cc} compacto={false} desplaza={desplaza} />
               </div>
             ) : (
               <div className="pos-caja-amplia" data-testid="caja-amplia">

@@ -3,6 +3,7 @@ import { m_producto } from '../../offline_datos/modelos/c_ZOD_Producto';
 import {
   m_anchoTicket,
   m_colorMosaico,
+  m_disposicion,
   m_textoDetalle,
   m_textoOcultos,
   m_textoPrecioMosaico,
@@ -42,5 +43,17 @@ describe('sale screen texts', () => {
       '#1D4ED8',
     ]);
     expect([820, 900, 1000, 1200].map(m_anchoTicket)).toEqual([380, 380, 400, 470]);
+  });
+
+  it.each([
+    { name: 'a landscape tablet', ancho: 1280, alto: 800, disposicion: 'amplia' },
+    // the 820 rule stands whatever the height
+    { name: '820 wide and tall', ancho: 820, alto: 1280, disposicion: 'amplia' },
+    { name: 'a portrait tablet', ancho: 800, alto: 1280, disposicion: 'vertical' },
+    { name: 'just tall enough', ancho: 819, alto: 1000, disposicion: 'vertical' },
+    { name: 'one pixel short', ancho: 819, alto: 999, disposicion: 'compacta' },
+    { name: 'a phone', ancho: 360, alto: 740, disposicion: 'compacta' },
+  ])('layout: $name', ({ ancho, alto, disposicion }) => {
+    expect(m_disposicion(ancho, alto)).toBe(disposicion);
   });
 });

@@ -7,6 +7,21 @@ import { c_POS_Unidad } from '../../venta/c_POS_Unidad';
 /** From this width the tiles and the ticket stand side by side. */
 export const ANCHO_AMPLIO = 820;
 
+/** From this height a window narrower than the wide layout is a tablet standing up. */
+export const ALTO_VERTICAL = 1000;
+
+export type e_DisposicionCaja = 'amplia' | 'vertical' | 'compacta';
+
+/**
+ * How the sale screen lays out a window: tiles and ticket side by side from 820 wide; narrower but at
+ * least 1000 high (a tablet standing up), a grid of tiles over the ticket; otherwise (a phone) one
+ * strip of tiles over the ticket.
+ */
+export function m_disposicion(ancho: number, alto: number): e_DisposicionCaja {
+  if (ancho >= ANCHO_AMPLIO) return 'amplia';
+  return alto >= ALTO_VERTICAL ? 'vertical' : 'compacta';
+}
+
 /** The ticket panel on the wide layout: 40 % of the width, between 380 and 470. */
 export const m_anchoTicket = (ancho: number): number => Math.min(470, Math.max(380, ancho * 0.4));
 
