@@ -112,6 +112,8 @@ test('a split payment: part by card, the rest in cash with change, printed, uplo
   expect(Buffer.from(ticket!).includes(Buffer.from([0x1b, 0x70]))).toBe(true);
   await caja.tocar(guardada.nuevaVenta);
 
+  // The catalog's synchronization notice may still show: this run's own notice is the one awaited.
+  await expect(new Aviso(page).aviso).toHaveCount(0, { timeout: 15_000 });
   await caja.tocar(caja.botonSync);
   await expect(new Aviso(page).titulo).toHaveText('Sincronización terminada', { timeout: 60_000 });
   expect(new Set(subidas).size).toBe(1);

@@ -47,7 +47,7 @@ export class PaginaVentas {
 
   /** The row's print button: "Imprimir" until a ticket of the sale went out, "Reimprimir" after. */
   imprimir(folio: string): Locator {
-    return this.fila(folio).getByRole('button', { name: /^(Re)?imprimir$/ });
+    return this.fila(folio).getByRole('button', { name: /^(Imprimir|Reimprimir)$/ });
   }
 
   /** Each payment form's line: name, number of sales and amount. */

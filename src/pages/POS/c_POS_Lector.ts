@@ -9,25 +9,29 @@ const ABANDONO_MS = 400;
 
 const FINES = new Set(['Enter', 'NumpadEnter', 'Tab']);
 
+/** Whole milliseconds, so timestamp jitter below one millisecond never turns a scan into typing. */
+const m_pausaHumana = (antes: number | null, ahora: number): boolean =>
+  antes !== null && Math.floor(ahora) - Math.floor(antes) > PAUSA_HUMANA_MS;
+
 /**
  * Tells a keyboard-wedge scanner apart from a person on a physical keyboard by the time between keys,
  * whichever control has the focus. Keys without a character (the on-screen keyboard's "Unidentified")
  * are never collected, so typing on the screen is left to the focused field.
  *
  * Over a dialog of the sale screen a scan is still thrown away, but a person's typing belongs to the
- * dialog's field (the cash received, a search). Until a run of keys shows itself human it is held
- * back, since it may be a scan; once it does (a gap over 100 ms, or silence with no end key), what was
- * held goes to the focused field and the rest of the run reaches it untouched, in order.
+ * dialog's field (the cash received, a search). Each key is held until it is known whose it is: a
+ * pause over 100 ms after it, or silence with no end key, says a person typed what was held, and it
+ * goes to the focused field in order; an end key right after quick keys says it was a scan, and none
+ * of it goes anywhere.
  */
 export class c_POS_Lector {
   private buffer = '';
   private horaUltima: number | null = null;
   private humano = false;
   private descartar = false;
-  /** The end of the buffer typed over a dialog since the last key meant for the sale screen. */
-  private delDialogo = '';
-  /** A person is typing over a dialog: the run's keys go straight to the focused field. */
-  private paso = false;
+  /** Keys typed over a dialog, held until it is known whether a person typed them. */
+  private retenido = '';
+  private horaRetenido: number | null = null;
   private abandono: IdTemporizador | null = null;
   private soltarManejador: (() => void) | null = null;
 
@@ -61,58 +65,83 @@ export class c_POS_Lector {
       this._m_reiniciar();
       return false;
     }
-    // The dialog closed while the person typed into it: what follows is a new run on the sale screen.
-    if (this.paso && estado !== e_POS_EstadoLector.bloqueado) this._m_reiniciar();
+    if (estado === e_POS_EstadoLector.bloqueado) return this._m_teclaEnDialogo(e);
+    if (this.retenido !== '') {
+      // The dialog closed in the middle of a run: the rest of that run is not the sale screen's.
+      this.retenido = '';
+      this.horaRetenido = null;
+      this.descartar = true;
+    }
     if (this._m_esFin(e.tecla)) {
-      if (this.paso) {
-        // The person's Enter or Tab belongs to the dialog too: it submits the field or moves on.
-        this._m_reiniciar();
-        return false;
-      }
       if (this.buffer === '') return false;
       const texto = this.buffer;
       const humano = this.humano;
-      const tirar = this.descartar || estado === e_POS_EstadoLector.bloqueado;
+      const tirar = this.descartar;
       this._m_reiniciar();
       if (tirar) return true;
       if (humano) this.alTeclear(texto, true);
       else this.alLeer(texto);
       return true;
     }
-    if (e.caracter === '') return false;
-    const codigo = e.caracter.charCodeAt(0);
-    if (codigo < 32 || codigo === 127) return false;
-    if ((this.buffer !== '' || this.paso) && this.horaUltima !== null) {
-      // Whole milliseconds, so timestamp jitter below one millisecond never turns a scan into typing.
-      if (Math.floor(e.hora) - Math.floor(this.horaUltima) > PAUSA_HUMANA_MS) this.humano = true;
-    }
-    if (estado === e_POS_EstadoLector.bloqueado) {
-      if (this.paso || this.humano) return this._m_pasarAlDialogo(e.hora);
-      this.descartar = true;
-    }
-    this.delDialogo = estado === e_POS_EstadoLector.bloqueado ? this.delDialogo + e.caracter : '';
+    if (!this._m_imprimible(e)) return false;
+    if (this.buffer !== '' && m_pausaHumana(this.horaUltima, e.hora)) this.humano = true;
     this.buffer += e.caracter;
     this.horaUltima = e.hora;
-    c_Reloj.cancelar(this.abandono);
-    this.abandono = c_Reloj.unaVez(ABANDONO_MS, () => this._m_abandono());
+    this._m_esperarAbandono();
     return true;
   }
 
-  /**
-   * A person's key over a dialog: what was held back reaches the focused field first, then this key
-   * takes its own way there (not consumed). Keys held from before the dialog opened were meant for the
-   * sale screen and are dropped.
-   */
-  private _m_pasarAlDialogo(hora: number): false {
-    if (this.delDialogo !== '') c_Teclado.m_escribirEnFoco(this.delDialogo);
-    this.buffer = '';
-    this.delDialogo = '';
-    this.descartar = false;
-    this.paso = true;
-    this.horaUltima = hora;
+  /** A key while another dialog is over the sale screen. */
+  private _m_teclaEnDialogo(e: c_EventoTecla): boolean {
+    const fin = this._m_esFin(e.tecla);
+    if (!fin && !this._m_imprimible(e)) return false;
+    if (this.buffer !== '') {
+      // Held from the sale screen before the dialog opened: never the dialog's.
+      this.buffer = '';
+      this.horaUltima = null;
+      this.humano = false;
+    }
+    const trasPausa = m_pausaHumana(this.horaRetenido, e.hora);
+    if (fin) {
+      if (this.retenido === '') return false;
+      // A person's Enter or Tab after their typing submits the field, with all they typed in it first.
+      // Quick keys and then the end key were a scanner's: its code and its Enter go nowhere.
+      if (trasPausa || this.retenido.length === 1) {
+        this._m_entregar();
+        return false;
+      }
+      this._m_reiniciar();
+      return true;
+    }
+    // The pause says a person typed what was held; this key waits for what comes after it.
+    if (trasPausa) this._m_entregar();
+    this.retenido += e.caracter;
+    this.horaRetenido = e.hora;
+    this._m_esperarAbandono();
+    return true;
+  }
+
+  private _m_imprimible(e: c_EventoTecla): boolean {
+    if (e.caracter === '') return false;
+    const codigo = e.caracter.charCodeAt(0);
+    return codigo >= 32 && codigo !== 127;
+  }
+
+  /** What was held goes to the dialog's focused field, as the person typed it. */
+  private _m_entregar(): void {
+    const texto = this.retenido;
+    this.retenido = '';
+    this.horaRetenido = null;
+    if (this.buffer === '') {
+      c_Reloj.cancelar(this.abandono);
+      this.abandono = null;
+    }
+    if (texto !== '') c_Teclado.m_escribirEnFoco(texto);
+  }
+
+  private _m_esperarAbandono(): void {
     c_Reloj.cancelar(this.abandono);
     this.abandono = c_Reloj.unaVez(ABANDONO_MS, () => this._m_abandono());
-    return false;
   }
 
   private _m_esFin(tecla: string): boolean {
@@ -124,23 +153,25 @@ export class c_POS_Lector {
     this.horaUltima = null;
     this.humano = false;
     this.descartar = false;
-    this.delDialogo = '';
-    this.paso = false;
+    this.retenido = '';
+    this.horaRetenido = null;
     c_Reloj.cancelar(this.abandono);
     this.abandono = null;
   }
 
   private _m_abandono(): void {
     this.abandono = null;
+    const estado = this.estado();
+    // A scanner always ends with its end key: keys left without one over a dialog were a person's.
+    if (this.retenido !== '') {
+      if (estado === e_POS_EstadoLector.bloqueado) this._m_entregar();
+      this._m_reiniciar();
+      return;
+    }
+    if (this.buffer === '') return;
     const texto = this.buffer;
     const tirar = this.descartar;
-    const delDialogo = this.delDialogo;
     this._m_reiniciar();
-    if (texto === '') return;
-    const estado = this.estado();
-    // A scanner always ends with its end key: keys left without one were typed by a person.
-    if (estado === e_POS_EstadoLector.bloqueado) {
-      if (delDialogo !== '') c_Teclado.m_escribirEnFoco(delDialogo);
-    } else if (!tirar && estado === e_POS_EstadoLector.activo) this.alTeclear(texto, false);
+    if (!tirar && estado === e_POS_EstadoLector.activo) this.alTeclear(texto, false);
   }
 }
