@@ -89,6 +89,8 @@ const INDICES = [
   'ix_zod_doc_estado_todas',
   'ix_zod_prod_orden',
   'ix_zod_cli_orden',
+  'ix_zod_prod_mayus',
+  'ix_zod_cli_mayus',
   // The trigram indexes; the tables FTS5 keeps behind them are its own business.
   'zod_productos_fts',
   'zod_clientes_fts',

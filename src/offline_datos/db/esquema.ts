@@ -184,6 +184,10 @@ export const SQL_IX_DOC_ESTADO_TODAS = 'CREATE INDEX ix_zod_doc_estado_todas ON 
 // the row's own), and are filled and emptied with the catalog, inside its replacement.
 export const SQL_IX_PROD_ORDEN = 'CREATE INDEX ix_zod_prod_orden ON zod_productos (cuenta, activo)';
 export const SQL_IX_CLI_ORDEN = 'CREATE INDEX ix_zod_cli_orden ON zod_clientes (cuenta)';
+// Every search first looks the typed text up as a key in any case; without these that look read the
+// whole catalog, the slowest part of a search on 50,000 products.
+export const SQL_IX_PROD_MAYUS = 'CREATE INDEX ix_zod_prod_mayus ON zod_productos (cuenta, clave_mayus)';
+export const SQL_IX_CLI_MAYUS = 'CREATE INDEX ix_zod_cli_mayus ON zod_clientes (cuenta, clave_mayus)';
 const trigramas = (tabla: string, columna: string): string =>
   `CREATE VIRTUAL TABLE ${tabla} USING fts5(${columna}, content='', contentless_delete=1, ` +
   `tokenize='trigram case_sensitive 1')`;
@@ -214,6 +218,8 @@ export const ZOD_ENTIDADES: readonly EntidadEsquema[] = [
   { nombre: 'ix_zod_doc_estado_todas', tipo: 'index', sql: SQL_IX_DOC_ESTADO_TODAS },
   { nombre: 'ix_zod_prod_orden', tipo: 'index', sql: SQL_IX_PROD_ORDEN },
   { nombre: 'ix_zod_cli_orden', tipo: 'index', sql: SQL_IX_CLI_ORDEN },
+  { nombre: 'ix_zod_prod_mayus', tipo: 'index', sql: SQL_IX_PROD_MAYUS },
+  { nombre: 'ix_zod_cli_mayus', tipo: 'index', sql: SQL_IX_CLI_MAYUS },
   { nombre: 'zod_productos_fts', tipo: 'table', sql: SQL_PRODUCTOS_FTS },
   { nombre: 'zod_clientes_fts', tipo: 'table', sql: SQL_CLIENTES_FTS },
 ];

@@ -6,11 +6,13 @@ import {
   SQL_DOCUMENTO_PARTIDAS,
   SQL_DOCUMENTOS,
   SQL_IX_BIT_DOC,
+  SQL_IX_CLI_MAYUS,
   SQL_IX_CLI_ORDEN,
   SQL_IX_DOC_CAPTURADO,
   SQL_IX_DOC_ESTADO,
   SQL_IX_DOC_ESTADO_TODAS,
   SQL_IX_DOC_NUMERO,
+  SQL_IX_PROD_MAYUS,
   SQL_IX_PROD_ORDEN,
   SQL_PRODUCTOS_FTS,
   ZOD_ENTIDADES,
@@ -73,8 +75,8 @@ async function m_actualizar(tx: I_ZOD_Ejecutor, desde: number): Promise<void> {
   }
   if (desde < 4) for (const sql of [SQL_IX_DOC_CAPTURADO, SQL_IX_DOC_ESTADO_TODAS]) await tx.exec(sql);
   if (desde < 5) {
-    for (const sql of [SQL_IX_PROD_ORDEN, SQL_IX_CLI_ORDEN, SQL_PRODUCTOS_FTS, SQL_CLIENTES_FTS])
-      await tx.exec(sql);
+    const nuevas = [SQL_IX_PROD_ORDEN, SQL_IX_CLI_ORDEN, SQL_IX_PROD_MAYUS, SQL_IX_CLI_MAYUS];
+    for (const sql of [...nuevas, SQL_PRODUCTOS_FTS, SQL_CLIENTES_FTS]) await tx.exec(sql);
     await m_reordenarEIndexar(tx, ORDEN_PRODUCTOS);
     await m_reordenarEIndexar(tx, ORDEN_CLIENTES);
   }
