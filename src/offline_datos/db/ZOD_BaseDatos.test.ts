@@ -94,6 +94,7 @@ const INDICES = [
   // The trigram indexes; the tables FTS5 keeps behind them are its own business.
   'zod_productos_fts',
   'zod_clientes_fts',
+  'zod_prod_claves_fts',
 ];
 
 function m_archivoViejo(ruta: string, version: number, sentencias: string[]): void {

@@ -193,6 +193,8 @@ const trigramas = (tabla: string, columna: string): string =>
   `tokenize='trigram case_sensitive 1')`;
 export const SQL_PRODUCTOS_FTS = trigramas('zod_productos_fts', 'descrip_norm');
 export const SQL_CLIENTES_FTS = trigramas('zod_clientes_fts', 'busqueda_norm');
+/** A search whose words are in no description looks inside the keys; this finds them there. */
+export const SQL_PROD_CLAVES_FTS = trigramas('zod_prod_claves_fts', 'clave_mayus');
 
 export interface EntidadEsquema {
   readonly nombre: string;
@@ -222,4 +224,5 @@ export const ZOD_ENTIDADES: readonly EntidadEsquema[] = [
   { nombre: 'ix_zod_cli_mayus', tipo: 'index', sql: SQL_IX_CLI_MAYUS },
   { nombre: 'zod_productos_fts', tipo: 'table', sql: SQL_PRODUCTOS_FTS },
   { nombre: 'zod_clientes_fts', tipo: 'table', sql: SQL_CLIENTES_FTS },
+  { nombre: 'zod_prod_claves_fts', tipo: 'table', sql: SQL_PROD_CLAVES_FTS },
 ];

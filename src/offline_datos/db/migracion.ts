@@ -14,12 +14,19 @@ import {
   SQL_IX_DOC_NUMERO,
   SQL_IX_PROD_MAYUS,
   SQL_IX_PROD_ORDEN,
+  SQL_PROD_CLAVES_FTS,
   SQL_PRODUCTOS_FTS,
   ZOD_ENTIDADES,
   ZOD_VERSION_ESQUEMA,
 } from './esquema';
 import { c_ZOD_ErrorBaseDatos, type I_ZOD_Conexion, type I_ZOD_Ejecutor } from './I_ZOD_Conexion';
-import { m_reordenarEIndexar, ORDEN_CLIENTES, ORDEN_PRODUCTOS } from './ordenCatalogo';
+import {
+  CLAVES_PRODUCTOS,
+  m_indexarTodo,
+  m_reordenarEIndexar,
+  ORDEN_CLIENTES,
+  ORDEN_PRODUCTOS,
+} from './ordenCatalogo';
 
 export interface ResultadoMigracion {
   /** The version the file had; 0 for a new file. */
@@ -76,8 +83,10 @@ async function m_actualizar(tx: I_ZOD_Ejecutor, desde: number): Promise<void> {
   if (desde < 4) for (const sql of [SQL_IX_DOC_CAPTURADO, SQL_IX_DOC_ESTADO_TODAS]) await tx.exec(sql);
   if (desde < 5) {
     const nuevas = [SQL_IX_PROD_ORDEN, SQL_IX_CLI_ORDEN, SQL_IX_PROD_MAYUS, SQL_IX_CLI_MAYUS];
-    for (const sql of [...nuevas, SQL_PRODUCTOS_FTS, SQL_CLIENTES_FTS]) await tx.exec(sql);
+    for (const sql of [...nuevas, SQL_PRODUCTOS_FTS, SQL_CLIENTES_FTS, SQL_PROD_CLAVES_FTS])
+      await tx.exec(sql);
     await m_reordenarEIndexar(tx, ORDEN_PRODUCTOS);
+    await m_indexarTodo(tx, CLAVES_PRODUCTOS);
     await m_reordenarEIndexar(tx, ORDEN_CLIENTES);
   }
 }
