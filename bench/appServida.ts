@@ -30,7 +30,7 @@ export async function m_appServida(
   const datos = join(trabajo, 'datos');
   const puerto = await m_puertoLibre();
   const clave = m_claveBoleto(datos);
-  m_construirApp(dist, puerto, { VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]) });
+  m_construirApp(dist, { VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]) });
   const srv = await iniciarServidor({
     datos,
     puerto,

@@ -7,12 +7,14 @@ import { m_ZOD_asentarPorUuid } from './apoyos';
 import type { c_ZOD_Almacen } from './c_ZOD_Almacen';
 import { c_ZOD_Documentos } from './c_ZOD_Documentos';
 import { c_ZOD_PaqueteCatalogos } from './c_ZOD_PaqueteCatalogos';
+import type { c_ZOD_VentasEspera } from './c_ZOD_VentasEspera';
 import type { c_ZOD_Documento } from './modelos/c_ZOD_Documento';
 
 /** The store classes a worker runs, over one connection. */
 export interface ServiciosZod {
   readonly almacen: c_ZOD_Almacen;
   readonly documentos: c_ZOD_Documentos;
+  readonly espera: c_ZOD_VentasEspera;
 }
 export type ClaseZod = keyof ServiciosZod;
 
@@ -90,6 +92,11 @@ export const OPERACIONES_ZOD = {
     m_reenviarIncierto: {},
     m_avisoRegistrado: {},
   },
+  espera: {
+    m_poner: {},
+    m_lista: {},
+    m_quitar: {},
+  },
 } as const satisfies Tabla;
 
 /** A store class as the page sees it: the methods of the table, each one request to the worker. */
@@ -99,6 +106,7 @@ export type VistaZod<C extends ClaseZod> = Pick<
 >;
 export type VistaAlmacen = VistaZod<'almacen'>;
 export type VistaDocumentos = VistaZod<'documentos'>;
+export type VistaEspera = VistaZod<'espera'>;
 
 export interface OperacionZod {
   readonly clase: ClaseZod;
@@ -131,7 +139,11 @@ export async function m_ZOD_ejecutar(
 }
 
 /** Page side: the store classes as views whose every method is one request through `enviar`. */
-export function m_ZOD_vistas(enviar: EnviarZod): { almacen: VistaAlmacen; documentos: VistaDocumentos } {
+export function m_ZOD_vistas(enviar: EnviarZod): {
+  almacen: VistaAlmacen;
+  documentos: VistaDocumentos;
+  espera: VistaEspera;
+} {
   const vista = <C extends ClaseZod>(clase: C): VistaZod<C> => {
     const metodos: Record<string, Asincrono> = {};
     for (const [metodo, opciones] of Object.entries(OPERACIONES_ZOD[clase]) as [
@@ -145,5 +157,5 @@ export function m_ZOD_vistas(enviar: EnviarZod): { almacen: VistaAlmacen; docume
     }
     return metodos as unknown as VistaZod<C>;
   };
-  return { almacen: vista('almacen'), documentos: vista('documentos') };
+  return { almacen: vista('almacen'), documentos: vista('documentos'), espera: vista('espera') };
 }

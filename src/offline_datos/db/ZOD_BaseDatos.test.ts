@@ -70,6 +70,21 @@ const V4 = [
   'CREATE INDEX ix_zod_doc_estado_todas ON zod_documentos (estado)',
 ];
 
+const V5 = [
+  ...V4,
+  'CREATE INDEX ix_zod_prod_orden ON zod_productos (cuenta, activo)',
+  'CREATE INDEX ix_zod_cli_orden ON zod_clientes (cuenta)',
+  `CREATE VIRTUAL TABLE zod_productos_fts USING fts5(descrip_norm, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`,
+  `CREATE VIRTUAL TABLE zod_clientes_fts USING fts5(busqueda_norm, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`,
+];
+
+const V6 = [
+  ...V5,
+  `CREATE TABLE "zod_ventas_espera" ("uuid" TEXT NOT NULL, "cuenta" TEXT NOT NULL, "nombre" TEXT NOT NULL,
+    "creado_ms" INTEGER NOT NULL, "venta_json" TEXT NOT NULL, PRIMARY KEY ("uuid"))`,
+  'CREATE INDEX ix_zod_espera_cuenta ON zod_ventas_espera (cuenta, creado_ms)',
+];
+
 const TABLAS = [
   'zod_productos',
   'zod_listas_precios',
@@ -89,11 +104,15 @@ const INDICES = [
   'ix_zod_doc_estado_todas',
   'ix_zod_prod_orden',
   'ix_zod_cli_orden',
-  'ix_zod_prod_mayus',
-  'ix_zod_cli_mayus',
   // The trigram indexes; the tables FTS5 keeps behind them are its own business.
   'zod_productos_fts',
   'zod_clientes_fts',
+  // Version 6: the sales on hold.
+  'zod_ventas_espera',
+  'ix_zod_espera_cuenta',
+  // Version 7: keys found in any case and inside them.
+  'ix_zod_prod_mayus',
+  'ix_zod_cli_mayus',
   'zod_prod_claves_fts',
 ];
 
@@ -189,6 +208,10 @@ describe('database file', () => {
     // Version 3 files hold a year of sales; the upgrade only adds indexes.
     { name: 'version 3', version: 3, sentencias: V3 },
     { name: 'version 4', version: 4, sentencias: V4 },
+    // Version 5 files gain the table of sales on hold, empty.
+    { name: 'version 5', version: 5, sentencias: V5 },
+    // Version 6 files gain the key indexes, the trigram one filled from the stored products.
+    { name: 'version 6', version: 6, sentencias: V6 },
   ])('upgrades a $name file to the fresh schema keeping every row', async ({ version, sentencias }) => {
     const ruta = tmp.ruta(`v${version}.sqlite`);
     m_archivoViejo(ruta, version, sentencias);
@@ -199,6 +222,7 @@ describe('database file', () => {
     expect(await m_restricciones(viejo)).toEqual(await m_restricciones(nuevo));
     expect((await m_entidades(viejo)).sort()).toEqual([...TABLAS, ...INDICES].sort());
     expect(await pragma(viejo, 'user_version')).toBe(ZOD_VERSION_ESQUEMA);
+    expect(await viejo.query('SELECT COUNT(*) AS n FROM zod_ventas_espera')).toEqual([{ n: 0 }]);
     expect(await pragma(viejo, 'foreign_keys')).toBe(1);
     expect(
       await viejo.query(
@@ -263,6 +287,7 @@ describe('a catalog written before rows were kept in list order', () => {
       ['c2', 'z1', 'Azúcar', 1],
       ['c1', 'p5', 'Café molido', 0],
       ['c1', 'p0', 'Café de olla', 1],
+      ['c2', 'ABC-123', 'Martillo', 1],
     ] as const) {
       producto.run(
         cuenta,
@@ -285,6 +310,8 @@ describe('a catalog written before rows were kept in list order', () => {
     expect(await claves('c1', 'cafe')).toEqual(['p1', 'p0', 'p2']);
     expect(await claves('c1', 'de')).toEqual(['p0', 'p2']);
     expect(await claves('c2', 'cafe')).toEqual(['z9']);
+    // No description holds it: the keys' own index finds it.
+    expect(await claves('c2', 'c-12')).toEqual(['ABC-123']);
     expect((await almacen.m_buscarClientes('c1', 'ferre', 10)).map((c) => c.clave)).toEqual(['k0']);
     expect((await almacen.m_buscarClientes('c1', '', 10)).map((c) => c.clave)).toEqual(['k1', 'k0']);
     await almacen.db.cerrar();

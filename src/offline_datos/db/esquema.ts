@@ -1,7 +1,7 @@
-// The database file's schema, version 5, as SQL text. Creation runs the entities in this order; the
+// The database file's schema, version 7, as SQL text. Creation runs the entities in this order; the
 // upgrades only add what later versions brought, so no step drops or rewrites data.
 
-export const ZOD_VERSION_ESQUEMA = 5;
+export const ZOD_VERSION_ESQUEMA = 7;
 export const ZOD_ARCHIVO = 'zelmorpos_datos.sqlite';
 
 const bool = (columna: string, porOmision: 0 | 1 | null): string =>
@@ -184,16 +184,33 @@ export const SQL_IX_DOC_ESTADO_TODAS = 'CREATE INDEX ix_zod_doc_estado_todas ON 
 // the row's own), and are filled and emptied with the catalog, inside its replacement.
 export const SQL_IX_PROD_ORDEN = 'CREATE INDEX ix_zod_prod_orden ON zod_productos (cuenta, activo)';
 export const SQL_IX_CLI_ORDEN = 'CREATE INDEX ix_zod_cli_orden ON zod_clientes (cuenta)';
-// Every search first looks the typed text up as a key in any case; without these that look read the
-// whole catalog, the slowest part of a search on 50,000 products.
-export const SQL_IX_PROD_MAYUS = 'CREATE INDEX ix_zod_prod_mayus ON zod_productos (cuenta, clave_mayus)';
-export const SQL_IX_CLI_MAYUS = 'CREATE INDEX ix_zod_cli_mayus ON zod_clientes (cuenta, clave_mayus)';
 const trigramas = (tabla: string, columna: string): string =>
   `CREATE VIRTUAL TABLE ${tabla} USING fts5(${columna}, content='', contentless_delete=1, ` +
   `tokenize='trigram case_sensitive 1')`;
 export const SQL_PRODUCTOS_FTS = trigramas('zod_productos_fts', 'descrip_norm');
 export const SQL_CLIENTES_FTS = trigramas('zod_clientes_fts', 'busqueda_norm');
-/** A search whose words are in no description looks inside the keys; this finds them there. */
+
+// Version 6: sales put on hold at the counter, per account, until they are charged or dropped. Not
+// documents: nothing here is ever uploaded or counted.
+export const SQL_VENTAS_ESPERA = tabla(
+  'zod_ventas_espera',
+  [
+    `"uuid" TEXT NOT NULL`,
+    `"cuenta" TEXT NOT NULL`,
+    `"nombre" TEXT NOT NULL`,
+    `"creado_ms" INTEGER NOT NULL`,
+    `"venta_json" TEXT NOT NULL`,
+  ],
+  'PRIMARY KEY ("uuid")',
+);
+export const SQL_IX_ESPERA_CUENTA =
+  'CREATE INDEX ix_zod_espera_cuenta ON zod_ventas_espera (cuenta, creado_ms)';
+
+// Version 7: every search first looks the typed text up as a key in any case, and one whose words are
+// in no description looks inside the keys; without these both read the whole catalog, the slowest
+// part of a search on 50,000 products.
+export const SQL_IX_PROD_MAYUS = 'CREATE INDEX ix_zod_prod_mayus ON zod_productos (cuenta, clave_mayus)';
+export const SQL_IX_CLI_MAYUS = 'CREATE INDEX ix_zod_cli_mayus ON zod_clientes (cuenta, clave_mayus)';
 export const SQL_PROD_CLAVES_FTS = trigramas('zod_prod_claves_fts', 'clave_mayus');
 
 export interface EntidadEsquema {
@@ -220,9 +237,11 @@ export const ZOD_ENTIDADES: readonly EntidadEsquema[] = [
   { nombre: 'ix_zod_doc_estado_todas', tipo: 'index', sql: SQL_IX_DOC_ESTADO_TODAS },
   { nombre: 'ix_zod_prod_orden', tipo: 'index', sql: SQL_IX_PROD_ORDEN },
   { nombre: 'ix_zod_cli_orden', tipo: 'index', sql: SQL_IX_CLI_ORDEN },
-  { nombre: 'ix_zod_prod_mayus', tipo: 'index', sql: SQL_IX_PROD_MAYUS },
-  { nombre: 'ix_zod_cli_mayus', tipo: 'index', sql: SQL_IX_CLI_MAYUS },
   { nombre: 'zod_productos_fts', tipo: 'table', sql: SQL_PRODUCTOS_FTS },
   { nombre: 'zod_clientes_fts', tipo: 'table', sql: SQL_CLIENTES_FTS },
+  { nombre: 'zod_ventas_espera', tipo: 'table', sql: SQL_VENTAS_ESPERA },
+  { nombre: 'ix_zod_espera_cuenta', tipo: 'index', sql: SQL_IX_ESPERA_CUENTA },
+  { nombre: 'ix_zod_prod_mayus', tipo: 'index', sql: SQL_IX_PROD_MAYUS },
+  { nombre: 'ix_zod_cli_mayus', tipo: 'index', sql: SQL_IX_CLI_MAYUS },
   { nombre: 'zod_prod_claves_fts', tipo: 'table', sql: SQL_PROD_CLAVES_FTS },
 ];

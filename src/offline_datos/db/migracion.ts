@@ -12,10 +12,12 @@ import {
   SQL_IX_DOC_ESTADO,
   SQL_IX_DOC_ESTADO_TODAS,
   SQL_IX_DOC_NUMERO,
+  SQL_IX_ESPERA_CUENTA,
   SQL_IX_PROD_MAYUS,
   SQL_IX_PROD_ORDEN,
   SQL_PROD_CLAVES_FTS,
   SQL_PRODUCTOS_FTS,
+  SQL_VENTAS_ESPERA,
   ZOD_ENTIDADES,
   ZOD_VERSION_ESQUEMA,
 } from './esquema';
@@ -82,11 +84,14 @@ async function m_actualizar(tx: I_ZOD_Ejecutor, desde: number): Promise<void> {
   }
   if (desde < 4) for (const sql of [SQL_IX_DOC_CAPTURADO, SQL_IX_DOC_ESTADO_TODAS]) await tx.exec(sql);
   if (desde < 5) {
-    const nuevas = [SQL_IX_PROD_ORDEN, SQL_IX_CLI_ORDEN, SQL_IX_PROD_MAYUS, SQL_IX_CLI_MAYUS];
-    for (const sql of [...nuevas, SQL_PRODUCTOS_FTS, SQL_CLIENTES_FTS, SQL_PROD_CLAVES_FTS])
+    for (const sql of [SQL_IX_PROD_ORDEN, SQL_IX_CLI_ORDEN, SQL_PRODUCTOS_FTS, SQL_CLIENTES_FTS])
       await tx.exec(sql);
     await m_reordenarEIndexar(tx, ORDEN_PRODUCTOS);
-    await m_indexarTodo(tx, CLAVES_PRODUCTOS);
     await m_reordenarEIndexar(tx, ORDEN_CLIENTES);
+  }
+  if (desde < 6) for (const sql of [SQL_VENTAS_ESPERA, SQL_IX_ESPERA_CUENTA]) await tx.exec(sql);
+  if (desde < 7) {
+    for (const sql of [SQL_IX_PROD_MAYUS, SQL_IX_CLI_MAYUS, SQL_PROD_CLAVES_FTS]) await tx.exec(sql);
+    await m_indexarTodo(tx, CLAVES_PRODUCTOS);
   }
 }

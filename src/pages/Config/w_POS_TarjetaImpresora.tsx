@@ -15,7 +15,7 @@ import { m_elegirImpresora, m_imprimirPrueba } from './impresoraConfig';
 import { m_mostrarSelector, m_subtituloImpresora } from './w_Config_ElegirImpresora';
 
 /** A setting that is on or off, stored the moment it changes. */
-function _w_Interruptor(props: {
+export function _w_Interruptor(props: {
   readonly texto: string;
   readonly detalle?: string;
   readonly valor: boolean;
@@ -106,7 +106,7 @@ export function w_POS_TarjetaImpresora() {
       />
       <w._w_Interruptor
         texto="Abrir cajón de dinero"
-        detalle="Cajón conectado al puerto RJ11 de la impresora. Se abre en ventas en efectivo (no al reimprimir)."
+        detalle="Cajón conectado al puerto RJ11 de la impresora. Se abre en ventas con efectivo, también cuando solo una parte se paga en efectivo (no al reimprimir)."
         valor={c_POS_Prefs.abrirCajon}
         guardar={(v) => guardar(c_POS_Prefs.m_guardarAbrirCajon(v))}
       />
