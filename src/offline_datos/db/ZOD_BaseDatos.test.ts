@@ -85,6 +85,13 @@ const V6 = [
   'CREATE INDEX ix_zod_espera_cuenta ON zod_ventas_espera (cuenta, creado_ms)',
 ];
 
+const V7 = [
+  ...V6,
+  'CREATE INDEX ix_zod_prod_mayus ON zod_productos (cuenta, clave_mayus)',
+  'CREATE INDEX ix_zod_cli_mayus ON zod_clientes (cuenta, clave_mayus)',
+  `CREATE VIRTUAL TABLE zod_prod_claves_fts USING fts5(clave_mayus, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`,
+];
+
 const TABLAS = [
   'zod_productos',
   'zod_listas_precios',
@@ -110,7 +117,11 @@ const INDICES = [
   // Version 6: the sales on hold.
   'zod_ventas_espera',
   'ix_zod_espera_cuenta',
-  // Version 7: the tickets printed.
+  // Version 7: keys found in any case and inside them.
+  'ix_zod_prod_mayus',
+  'ix_zod_cli_mayus',
+  'zod_prod_claves_fts',
+  // Version 8: the tickets printed.
   'zod_impresiones',
 ];
 
@@ -208,8 +219,10 @@ describe('database file', () => {
     { name: 'version 4', version: 4, sentencias: V4 },
     // Version 5 files gain the table of sales on hold, empty.
     { name: 'version 5', version: 5, sentencias: V5 },
-    // Version 6 files gain the record of printed tickets, empty: their sales read as never printed.
+    // Version 6 files gain the key indexes, the trigram one filled from the stored products.
     { name: 'version 6', version: 6, sentencias: V6 },
+    // Version 7 files gain the record of printed tickets, empty: their sales read as never printed.
+    { name: 'version 7', version: 7, sentencias: V7 },
   ])('upgrades a $name file to the fresh schema keeping every row', async ({ version, sentencias }) => {
     const ruta = tmp.ruta(`v${version}.sqlite`);
     m_archivoViejo(ruta, version, sentencias);
@@ -286,6 +299,7 @@ describe('a catalog written before rows were kept in list order', () => {
       ['c2', 'z1', 'Azúcar', 1],
       ['c1', 'p5', 'Café molido', 0],
       ['c1', 'p0', 'Café de olla', 1],
+      ['c2', 'ABC-123', 'Martillo', 1],
     ] as const) {
       producto.run(
         cuenta,
@@ -308,6 +322,8 @@ describe('a catalog written before rows were kept in list order', () => {
     expect(await claves('c1', 'cafe')).toEqual(['p1', 'p0', 'p2']);
     expect(await claves('c1', 'de')).toEqual(['p0', 'p2']);
     expect(await claves('c2', 'cafe')).toEqual(['z9']);
+    // No description holds it: the keys' own index finds it.
+    expect(await claves('c2', 'c-12')).toEqual(['ABC-123']);
     expect((await almacen.m_buscarClientes('c1', 'ferre', 10)).map((c) => c.clave)).toEqual(['k0']);
     expect((await almacen.m_buscarClientes('c1', '', 10)).map((c) => c.clave)).toEqual(['k1', 'k0']);
     await almacen.db.cerrar();

@@ -1,7 +1,7 @@
-// The database file's schema, version 7, as SQL text. Creation runs the entities in this order; the
+// The database file's schema, version 8, as SQL text. Creation runs the entities in this order; the
 // upgrades only add what later versions brought, so no step drops or rewrites data.
 
-export const ZOD_VERSION_ESQUEMA = 7;
+export const ZOD_VERSION_ESQUEMA = 8;
 export const ZOD_ARCHIVO = 'zelmorpos_datos.sqlite';
 
 const bool = (columna: string, porOmision: 0 | 1 | null): string =>
@@ -206,8 +206,15 @@ export const SQL_VENTAS_ESPERA = tabla(
 export const SQL_IX_ESPERA_CUENTA =
   'CREATE INDEX ix_zod_espera_cuenta ON zod_ventas_espera (cuenta, creado_ms)';
 
+// Version 7: every search first looks the typed text up as a key in any case, and one whose words are
+// in no description looks inside the keys; without these both read the whole catalog, the slowest
+// part of a search on 50,000 products.
+export const SQL_IX_PROD_MAYUS = 'CREATE INDEX ix_zod_prod_mayus ON zod_productos (cuenta, clave_mayus)';
+export const SQL_IX_CLI_MAYUS = 'CREATE INDEX ix_zod_cli_mayus ON zod_clientes (cuenta, clave_mayus)';
+export const SQL_PROD_CLAVES_FTS = trigramas('zod_prod_claves_fts', 'clave_mayus');
+
 /**
- * Version 7: the tickets that went out of a printer, per sale, so the day's sales offer "Imprimir" for
+ * Version 8: the tickets that went out of a printer, per sale, so the day's sales offer "Imprimir" for
  * a sale whose ticket never printed and "Reimprimir" only after one did.
  */
 export const SQL_IMPRESIONES = tabla(
@@ -248,5 +255,9 @@ export const ZOD_ENTIDADES: readonly EntidadEsquema[] = [
   { nombre: 'zod_clientes_fts', tipo: 'table', sql: SQL_CLIENTES_FTS },
   { nombre: 'zod_ventas_espera', tipo: 'table', sql: SQL_VENTAS_ESPERA },
   { nombre: 'ix_zod_espera_cuenta', tipo: 'index', sql: SQL_IX_ESPERA_CUENTA },
+  { nombre: 'ix_zod_prod_mayus', tipo: 'index', sql: SQL_IX_PROD_MAYUS },
+  { nombre: 'ix_zod_cli_mayus', tipo: 'index', sql: SQL_IX_CLI_MAYUS },
+  { nombre: 'zod_prod_claves_fts', tipo: 'table', sql: SQL_PROD_CLAVES_FTS },
+
   { nombre: 'zod_impresiones', tipo: 'table', sql: SQL_IMPRESIONES },
 ];
