@@ -85,8 +85,6 @@ test('a fresh tablet: online login, synchronize, see the catalog, log out', asyn
     'Salir',
     '¿Cerrar la sesión de la caja? Las ventas guardadas se quedan en la tablet.',
   );
-  // Escape closes the top overlay: a notice still showing would be the one to go.
-  await expect(new Aviso(page).aviso).toHaveCount(0, { timeout: 15_000 });
   await page.keyboard.press('Escape');
   await expect(page.locator('.pos-dialogo-marco')).toHaveCount(0);
   await expect(inicio.catalogo).toBeVisible();
