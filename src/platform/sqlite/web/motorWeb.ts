@@ -9,6 +9,7 @@ import {
   type I_ZOD_Servicios,
   m_ZOD_errorDeVuelta,
   m_ZOD_instalarServicios,
+  m_ZOD_oyentes,
 } from '../../../offline_datos/servicios';
 import type { MensajeAlTrabajador, MensajeDelTrabajador, PeticionZod } from './protocolo';
 
@@ -66,6 +67,7 @@ export function m_almacenWeb(opciones: OpcionesAlmacenWeb = {}): I_ZOD_AlmacenWe
   let enCurso: EnCurso | null = null;
   const cola: EnEspera[] = [];
   let atendiendo = false;
+  const { escuchar, avisar } = m_ZOD_oyentes();
 
   const terminar = () => {
     trabajador?.terminate();
@@ -107,6 +109,10 @@ export function m_almacenWeb(opciones: OpcionesAlmacenWeb = {}): I_ZOD_AlmacenWe
     w.onmessage = (ev: MessageEvent<MensajeDelTrabajador>) => {
       if (w !== trabajador) return; // a worker already given up
       const m = ev.data;
+      if (m.tipo === 'evento') {
+        avisar(m.evento);
+        return;
+      }
       if (m.tipo === 'listo') {
         listo = true;
         const r = retenido;
@@ -217,6 +223,7 @@ export function m_almacenWeb(opciones: OpcionesAlmacenWeb = {}): I_ZOD_AlmacenWe
     ...m_ZOD_vistas(m_pedir),
     m_pedir,
     m_abrir: () => pedir({ tipo: 'abrir', esperaCandadoMs }, plazoAperturaMs) as Promise<void>,
+    m_escuchar: escuchar,
   };
 }
 
