@@ -1,7 +1,7 @@
 import { batch, computed, signal } from '@preact/signals-core';
 import { c_Globals } from '../core/c_Globals';
-import { c_Offline } from '../core/c_Offline';
 import { c_POS_Prefs } from '../core/c_POS_Prefs';
+import { c_Offline } from '../offline/c_Offline';
 import { c_ZOD_Actualizador } from '../offline_datos/c_ZOD_Actualizador';
 import { c_ZOD_Almacen } from '../offline_datos/c_ZOD_Almacen';
 import type { c_ZOD_EntradaBitacora, c_ZOD_VentaListada } from '../offline_datos/c_ZOD_Documentos';
@@ -46,14 +46,14 @@ export const MSG_CUENTA_CAMBIO = 'La sesión de la caja cambió durante la desca
  * company's rows into this account's catalog. The updater then keeps the previous catalog.
  */
 function m_fuenteDeLaCuenta(cuenta: string): I_ZOD_FuenteCatalogos {
-  const fuente = new c_POS_FuenteCatalogos();
+  const fuente = new c_POS_FuenteCatalogos(c_POS_Datos.almacen);
   const misma = <T>(paso: () => Promise<T>): Promise<T> =>
     c_POS_Datos.hayCuenta && c_POS_Datos.cuenta === cuenta
       ? paso()
       : Promise.reject(new c_ZOD_ErrorDescarga(MSG_CUENTA_CAMBIO));
   return {
-    m_productos: () => misma(() => fuente.m_productos()),
-    m_clientes: () => misma(() => fuente.m_clientes()),
+    m_productos: (alDescargar) => misma(() => fuente.m_productos(alDescargar)),
+    m_clientes: (alDescargar) => misma(() => fuente.m_clientes(alDescargar)),
     m_listasPrecios: () => misma(() => fuente.m_listasPrecios()),
     m_configuracion: () => misma(() => fuente.m_configuracion()),
   };

@@ -1,6 +1,7 @@
 import { c_Cripto } from '../platform/cripto';
 import { c_Reloj } from '../platform/reloj';
 import { m_escribirJsonLibre } from '../utils/jsonLibre';
+import { m_parseDecimal } from '../utils/numeros';
 import { m_decodificar } from '../utils/textoValor';
 import { m_ZOD_asentarPorUuid, m_ZOD_cuenta, m_ZOD_json, m_ZOD_reciente } from './apoyos';
 import type { c_ZOD_Almacen } from './c_ZOD_Almacen';
@@ -27,10 +28,14 @@ import {
 const TIPO = 'remision';
 const SELECT_DOC = `SELECT ${m_columnasSelect(ZodDocumentosTable)} FROM zod_documentos`;
 // A list of a day's sales never needs the remisión text, which is most of a row's bytes; it needs only
-// the payment form, read inside SQLite. A damaged text reads as no form rather than failing the list.
+// the payment slots, read inside SQLite. A damaged text reads as no form rather than failing the list.
+const miembroPago = (miembro: string, alias: string): string =>
+  `CASE WHEN json_valid(payload_json) THEN COALESCE(CAST(json_extract(payload_json, '$.${miembro}') AS TEXT), '') ELSE '' END AS "${alias}"`;
+const SLOTS_PAGO = [1, 2, 3] as const;
 const SELECT_CABECERA = `SELECT ${m_columnasSelect(ZodDocumentosTable, ['payloadJson'])},
-  CASE WHEN json_valid(payload_json) THEN COALESCE(CAST(json_extract(payload_json, '$.medioPago1') AS TEXT), '') ELSE '' END AS "medioPago"
+  ${SLOTS_PAGO.flatMap((k) => [miembroPago(`medioPago${k}`, `medio${k}`), miembroPago(`medioPago_Monto${k}`, `monto${k}`)]).join(',\n  ')}
   FROM zod_documentos`;
+type FilaCabecera = ZodDocumento & { readonly [K in `medio${1 | 2 | 3}` | `monto${1 | 2 | 3}`]?: unknown };
 const SELECT_PARTIDA = `SELECT ${m_columnasSelect(ZodDocumentoPartidasTable)} FROM zod_documento_partidas`;
 const MIEMBROS_PARTIDA = ZodDocumentoPartidasTable.columnas.map(([, m]) => m);
 
@@ -43,6 +48,16 @@ export const MENSAJE_INTERRUMPIDO =
  */
 export interface c_ZOD_VentaListada extends c_ZOD_Documento {
   readonly medioPago: string;
+  /**
+   * Every filled payment slot in order, with the amount handed over in it (a cash part includes the
+   * change); a sale of one form has one.
+   */
+  readonly pagos: readonly c_ZOD_PagoListado[];
+}
+
+export interface c_ZOD_PagoListado {
+  readonly medio: string;
+  readonly monto: number;
 }
 
 /** One entry of a document's upload log, as the day's sales show it. */
@@ -271,13 +286,25 @@ export class c_ZOD_Documentos {
    */
   async m_documentosEntre(cuenta: string, desdeMs: number, hastaMs: number): Promise<c_ZOD_VentaListada[]> {
     const cta = this._cta(cuenta);
-    const filas = await this.db.query<ZodDocumento & { medioPago: string }>(
+    const filas = await this.db.query<FilaCabecera>(
       `${SELECT_CABECERA} WHERE cuenta = ? AND tipo = ? AND capturado_ms >= ? AND capturado_ms < ? ORDER BY capturado_ms DESC, numero_local DESC`,
       [cta, TIPO, desdeMs, hastaMs],
     );
-    return filas.map((f) =>
-      Object.freeze({ ...this._m_doc({ ...f, payloadJson: '' }, []), medioPago: String(f.medioPago ?? '') }),
-    );
+    return filas.map((f) => {
+      const { medio1, medio2, medio3, monto1, monto2, monto3, ...fila } = f;
+      const pagos: c_ZOD_PagoListado[] = [];
+      for (const [medio, monto] of [
+        [medio1, monto1],
+        [medio2, monto2],
+        [medio3, monto3],
+      ] as const) {
+        const texto = String(medio ?? '');
+        if (texto.trim() !== '')
+          pagos.push({ medio: texto, monto: m_parseDecimal(String(monto ?? '')) ?? 0 });
+      }
+      const medioPago = String(medio1 ?? '');
+      return Object.freeze({ ...this._m_doc({ ...fila, payloadJson: '' }, []), medioPago, pagos });
+    });
   }
 
   async m_documento(cuenta: string, uuid: string): Promise<c_ZOD_Documento | null> {
