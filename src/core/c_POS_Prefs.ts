@@ -60,7 +60,7 @@ export class c_POS_Prefs {
     const senal = v.senal;
     if (senal.value !== ahora) {
       const releer = v.leer;
-      queueMicrotask(() => {
+      void Promise.resolve().then(() => {
         if (c_POS_Prefs.abierto) senal.value = releer();
       });
     }
