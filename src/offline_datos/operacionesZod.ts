@@ -8,12 +8,14 @@ import { m_ZOD_asentarPorUuid } from './apoyos';
 import type { c_ZOD_Almacen } from './c_ZOD_Almacen';
 import { c_ZOD_Documentos } from './c_ZOD_Documentos';
 import { c_ZOD_PaqueteCatalogos } from './c_ZOD_PaqueteCatalogos';
+import type { c_ZOD_VentasEspera } from './c_ZOD_VentasEspera';
 import type { c_ZOD_Documento, e_ZOD_EstadoDoc } from './modelos/c_ZOD_Documento';
 
 /** The store classes a worker runs, over one connection. */
 export interface ServiciosZod {
   readonly almacen: c_ZOD_Almacen;
   readonly documentos: c_ZOD_Documentos;
+  readonly espera: c_ZOD_VentasEspera;
 }
 export type ClaseZod = keyof ServiciosZod;
 
@@ -120,10 +122,16 @@ export const OPERACIONES_ZOD = {
     m_documentosEntre: {},
     m_documento: {},
     m_contar: {},
+    m_horaMasReciente: {},
     m_bitacora: {},
     m_reenviarRechazado: { avisa: siCambio },
     m_reenviarIncierto: { avisa: siCambio },
     m_avisoRegistrado: { avisa: siCambio },
+  },
+  espera: {
+    m_poner: {},
+    m_lista: {},
+    m_quitar: {},
   },
 } as const satisfies Tabla;
 
@@ -134,6 +142,7 @@ export type VistaZod<C extends ClaseZod> = Pick<
 >;
 export type VistaAlmacen = VistaZod<'almacen'>;
 export type VistaDocumentos = VistaZod<'documentos'>;
+export type VistaEspera = VistaZod<'espera'>;
 
 export interface OperacionZod {
   readonly clase: ClaseZod;
@@ -191,7 +200,11 @@ export async function m_ZOD_contadoresTras(
 }
 
 /** Page side: the store classes as views whose every method is one request through `enviar`. */
-export function m_ZOD_vistas(enviar: EnviarZod): { almacen: VistaAlmacen; documentos: VistaDocumentos } {
+export function m_ZOD_vistas(enviar: EnviarZod): {
+  almacen: VistaAlmacen;
+  documentos: VistaDocumentos;
+  espera: VistaEspera;
+} {
   const vista = <C extends ClaseZod>(clase: C): VistaZod<C> => {
     const metodos: Record<string, Asincrono> = {};
     for (const [metodo, opciones] of Object.entries(OPERACIONES_ZOD[clase]) as [
@@ -205,5 +218,5 @@ export function m_ZOD_vistas(enviar: EnviarZod): { almacen: VistaAlmacen; docume
     }
     return metodos as unknown as VistaZod<C>;
   };
-  return { almacen: vista('almacen'), documentos: vista('documentos') };
+  return { almacen: vista('almacen'), documentos: vista('documentos'), espera: vista('espera') };
 }

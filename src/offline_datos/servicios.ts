@@ -4,6 +4,7 @@
 import { c_ZOD_Almacen } from './c_ZOD_Almacen';
 import { c_ZOD_Documentos } from './c_ZOD_Documentos';
 import { c_ZOD_ErrorArgumento } from './c_ZOD_ErrorArgumento';
+import { c_ZOD_VentasEspera } from './c_ZOD_VentasEspera';
 import { type CodigoErrorBD, c_ZOD_ErrorBaseDatos } from './db/I_ZOD_Conexion';
 import {
   type EventoZod,
@@ -13,11 +14,13 @@ import {
   type OyenteZod,
   type VistaAlmacen,
   type VistaDocumentos,
+  type VistaEspera,
 } from './operacionesZod';
 
 export interface I_ZOD_Servicios {
   readonly almacen: VistaAlmacen;
   readonly documentos: VistaDocumentos;
+  readonly espera: VistaEspera;
   /**
    * Opens the file now, creating or upgrading it, instead of on the first operation; rejects with
    * the store's own message (for example the register already open in another tab).
@@ -53,7 +56,11 @@ export function m_ZOD_oyentes(): { escuchar: (o: OyenteZod) => () => void; avisa
  * before the answer.
  */
 export function m_ZOD_serviciosLocales(almacen: c_ZOD_Almacen = c_ZOD_Almacen.abrir()): I_ZOD_Servicios {
-  const servicios = { almacen, documentos: new c_ZOD_Documentos(almacen) };
+  const servicios = {
+    almacen,
+    documentos: new c_ZOD_Documentos(almacen),
+    espera: new c_ZOD_VentasEspera(almacen),
+  };
   const { escuchar, avisar } = m_ZOD_oyentes();
   const vistas = m_ZOD_vistas(async (nombre, args) => {
     const { valor, aviso } = await m_ZOD_ejecutarAvisando(servicios, nombre, args);

@@ -70,6 +70,14 @@ const V4 = [
   'CREATE INDEX ix_zod_doc_estado_todas ON zod_documentos (estado)',
 ];
 
+const V5 = [
+  ...V4,
+  'CREATE INDEX ix_zod_prod_orden ON zod_productos (cuenta, activo)',
+  'CREATE INDEX ix_zod_cli_orden ON zod_clientes (cuenta)',
+  `CREATE VIRTUAL TABLE zod_productos_fts USING fts5(descrip_norm, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`,
+  `CREATE VIRTUAL TABLE zod_clientes_fts USING fts5(busqueda_norm, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`,
+];
+
 const TABLAS = [
   'zod_productos',
   'zod_listas_precios',
@@ -92,6 +100,9 @@ const INDICES = [
   // The trigram indexes; the tables FTS5 keeps behind them are its own business.
   'zod_productos_fts',
   'zod_clientes_fts',
+  // Version 6: the sales on hold.
+  'zod_ventas_espera',
+  'ix_zod_espera_cuenta',
 ];
 
 function m_archivoViejo(ruta: string, version: number, sentencias: string[]): void {
@@ -186,6 +197,8 @@ describe('database file', () => {
     // Version 3 files hold a year of sales; the upgrade only adds indexes.
     { name: 'version 3', version: 3, sentencias: V3 },
     { name: 'version 4', version: 4, sentencias: V4 },
+    // Version 5 files gain the table of sales on hold, empty.
+    { name: 'version 5', version: 5, sentencias: V5 },
   ])('upgrades a $name file to the fresh schema keeping every row', async ({ version, sentencias }) => {
     const ruta = tmp.ruta(`v${version}.sqlite`);
     m_archivoViejo(ruta, version, sentencias);
@@ -196,6 +209,7 @@ describe('database file', () => {
     expect(await m_restricciones(viejo)).toEqual(await m_restricciones(nuevo));
     expect((await m_entidades(viejo)).sort()).toEqual([...TABLAS, ...INDICES].sort());
     expect(await pragma(viejo, 'user_version')).toBe(ZOD_VERSION_ESQUEMA);
+    expect(await viejo.query('SELECT COUNT(*) AS n FROM zod_ventas_espera')).toEqual([{ n: 0 }]);
     expect(await pragma(viejo, 'foreign_keys')).toBe(1);
     expect(
       await viejo.query(

@@ -11,8 +11,10 @@ import {
   SQL_IX_DOC_ESTADO,
   SQL_IX_DOC_ESTADO_TODAS,
   SQL_IX_DOC_NUMERO,
+  SQL_IX_ESPERA_CUENTA,
   SQL_IX_PROD_ORDEN,
   SQL_PRODUCTOS_FTS,
+  SQL_VENTAS_ESPERA,
   ZOD_ENTIDADES,
   ZOD_VERSION_ESQUEMA,
 } from './esquema';
@@ -78,4 +80,5 @@ async function m_actualizar(tx: I_ZOD_Ejecutor, desde: number): Promise<void> {
     await m_reordenarEIndexar(tx, ORDEN_PRODUCTOS);
     await m_reordenarEIndexar(tx, ORDEN_CLIENTES);
   }
+  if (desde < 6) for (const sql of [SQL_VENTAS_ESPERA, SQL_IX_ESPERA_CUENTA]) await tx.exec(sql);
 }
