@@ -120,9 +120,9 @@ export async function medirCaja(): Promise<Record<string, number>> {
     page.setDefaultTimeout(30_000);
     const productos = productosGrandes();
     // Twelve quick-access buttons at the backend, so the synchronization brings them to the tablet.
-    const anterior = srv.almacen.leerRepositorio(EMPRESA_DEMO, ID_BOTONERA);
+    const anterior = srv.almacen.repositorio.leer(EMPRESA_DEMO, ID_BOTONERA);
     if (!anterior) throw new Error('El backend no tiene botonera');
-    srv.almacen.grabarRepositorio(
+    srv.almacen.repositorio.grabar(
       EMPRESA_DEMO,
       {
         ...anterior,

@@ -128,13 +128,12 @@ export class c_POS_Prefs {
 
   /** How scale labels are read; off until someone turns it on in Configuración. */
   static get bascula(): c_ConfigBascula {
-    const p = c_POS_Prefs.p;
     return m_configBascula({
-      activa: p.leerBool(K.bascula + 'activa'),
-      prefijoDesde: p.leerEntero(K.bascula + 'prefijo_desde'),
-      prefijoHasta: p.leerEntero(K.bascula + 'prefijo_hasta'),
-      digitosCodigo: p.leerEntero(K.bascula + 'digitos'),
-      valor: p.leerTexto(K.bascula + 'valor'),
+      activa: c_POS_Prefs._bool(K.bascula + 'activa'),
+      prefijoDesde: c_POS_Prefs._entero(K.bascula + 'prefijo_desde'),
+      prefijoHasta: c_POS_Prefs._entero(K.bascula + 'prefijo_hasta'),
+      digitosCodigo: c_POS_Prefs._entero(K.bascula + 'digitos'),
+      valor: c_POS_Prefs._texto(K.bascula + 'valor'),
     });
   }
 
@@ -179,12 +178,14 @@ export class c_POS_Prefs {
   }
   static async m_guardarBascula(cambios: Partial<c_ConfigBascula>): Promise<void> {
     const cfg = m_configBascula({ ...c_POS_Prefs.bascula, ...cambios });
-    const p = c_POS_Prefs.p;
-    await p.guardarBool(K.bascula + 'activa', cfg.activa);
-    await p.guardarEntero(K.bascula + 'prefijo_desde', cfg.prefijoDesde);
-    await p.guardarEntero(K.bascula + 'prefijo_hasta', cfg.prefijoHasta);
-    await p.guardarEntero(K.bascula + 'digitos', cfg.digitosCodigo);
-    await p.guardarTexto(K.bascula + 'valor', cfg.valor);
+    const claves = ['activa', 'prefijo_desde', 'prefijo_hasta', 'digitos', 'valor'].map((k) => K.bascula + k);
+    await c_POS_Prefs._guardar(claves, async (p) => {
+      await p.guardarBool(K.bascula + 'activa', cfg.activa);
+      await p.guardarEntero(K.bascula + 'prefijo_desde', cfg.prefijoDesde);
+      await p.guardarEntero(K.bascula + 'prefijo_hasta', cfg.prefijoHasta);
+      await p.guardarEntero(K.bascula + 'digitos', cfg.digitosCodigo);
+      await p.guardarTexto(K.bascula + 'valor', cfg.valor);
+    });
   }
   static async m_recordarLogin(empresa: string, usuario: string): Promise<void> {
     await c_POS_Prefs._guardar([K.loginEmpresa, K.loginUsuario], async (p) => {
