@@ -199,6 +199,42 @@ export async function m_ZOD_contadoresTras(
   }
 }
 
+/**
+ * The store classes as views of themselves, in the same process: each method of the table is the
+ * class's own (no hop more than calling it), and a write tells `avisar` what it changed, then the
+ * counts, before it answers.
+ */
+export function m_ZOD_vistasLocales(
+  servicios: ServiciosZod,
+  avisar: (e: EventoZod) => void,
+): { almacen: VistaAlmacen; documentos: VistaDocumentos; espera: VistaEspera } {
+  const vista = <C extends ClaseZod>(clase: C): VistaZod<C> => {
+    const servicio = servicios[clase] as unknown as Record<string, Asincrono>;
+    const metodos: Record<string, Asincrono> = {};
+    for (const [metodo, opciones] of Object.entries(OPERACIONES_ZOD[clase]) as [
+      string,
+      OpcionesOperacion<Asincrono>,
+    ][]) {
+      const propio = (servicio[metodo] as Asincrono).bind(servicio);
+      const avisa = opciones.avisa;
+      metodos[metodo] = avisa
+        ? async (...args: unknown[]) => {
+            const valor = await propio(...args);
+            const aviso = avisa(args, valor as never);
+            if (aviso) {
+              avisar(aviso);
+              const contadores = await m_ZOD_contadoresTras(servicios, aviso);
+              if (contadores) avisar(contadores);
+            }
+            return valor;
+          }
+        : propio;
+    }
+    return metodos as unknown as VistaZod<C>;
+  };
+  return { almacen: vista('almacen'), documentos: vista('documentos'), espera: vista('espera') };
+}
+
 /** Page side: the store classes as views whose every method is one request through `enviar`. */
 export function m_ZOD_vistas(enviar: EnviarZod): {
   almacen: VistaAlmacen;

@@ -8,9 +8,7 @@ import { c_ZOD_VentasEspera } from './c_ZOD_VentasEspera';
 import { type CodigoErrorBD, c_ZOD_ErrorBaseDatos } from './db/I_ZOD_Conexion';
 import {
   type EventoZod,
-  m_ZOD_contadoresTras,
-  m_ZOD_ejecutarAvisando,
-  m_ZOD_vistas,
+  m_ZOD_vistasLocales,
   type OyenteZod,
   type VistaAlmacen,
   type VistaDocumentos,
@@ -62,15 +60,7 @@ export function m_ZOD_serviciosLocales(almacen: c_ZOD_Almacen = c_ZOD_Almacen.ab
     espera: new c_ZOD_VentasEspera(almacen),
   };
   const { escuchar, avisar } = m_ZOD_oyentes();
-  const vistas = m_ZOD_vistas(async (nombre, args) => {
-    const { valor, aviso } = await m_ZOD_ejecutarAvisando(servicios, nombre, args);
-    if (aviso) {
-      avisar(aviso);
-      const contadores = await m_ZOD_contadoresTras(servicios, aviso);
-      if (contadores) avisar(contadores);
-    }
-    return valor;
-  });
+  const vistas = m_ZOD_vistasLocales(servicios, avisar);
   return { ...vistas, m_abrir: () => almacen.db.m_preparar(), m_escuchar: escuchar };
 }
 
