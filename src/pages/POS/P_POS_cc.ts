@@ -156,6 +156,14 @@ export class P_POS_cc implements I_POS_ControladorCaja {
       m_vaciar: () => this._m_nuevaVenta(),
       m_cargar: (r) => this._m_cargarRetomada(r),
       m_elegir: (lista) => this.dialogos.m_elegirEspera(lista),
+      m_conColaDetenida: async (trabajo) => {
+        this._ocupado.value = true;
+        try {
+          return await trabajo();
+        } finally {
+          this._ocupado.value = false;
+        }
+      },
     });
   }
 
