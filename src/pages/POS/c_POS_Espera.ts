@@ -44,22 +44,8 @@ export class c_POS_Espera {
   readonly lista = signal<readonly c_ResumenEspera[]>([]);
   readonly ocupada = signal(false);
   private gen = 0;
-  private detenida = false;
 
   constructor(private readonly caja: I_POS_CajaEspera) {}
-
-  /** The queue held once, however many steps below ask for it. */
-  private async _m_detenida<T>(trabajo: () => Promise<T>): Promise<T> {
-    if (this.detenida) return trabajo();
-    return this.caja.m_conColaDetenida(async () => {
-      this.detenida = true;
-      try {
-        return await trabajo();
-      } finally {
-        this.detenida = false;
-      }
-    });
-  }
 
   async m_recargar(): Promise<void> {
     const gen = ++this.gen;
@@ -76,7 +62,7 @@ export class c_POS_Espera {
     this.ocupada.value = true;
     try {
       // Held from the same tick as the check above: nothing is in flight, and nothing starts.
-      if (await this._m_detenida(() => this._m_poner()))
+      if (await this.caja.m_conColaDetenida(() => this._m_poner()))
         c_POS_UI.m_aviso(TITULO, 'La venta quedó en espera. Atiende al siguiente cliente.');
     } finally {
       this.ocupada.value = false;
@@ -126,7 +112,7 @@ export class c_POS_Espera {
     if (this.ocupada.value || this.caja.m_bloqueado()) return;
     this.ocupada.value = true;
     try {
-      await this._m_detenida(() => this._m_retomar(uuid));
+      await this.caja.m_conColaDetenida(() => this._m_retomar(uuid));
     } finally {
       this.ocupada.value = false;
     }
