@@ -1,6 +1,7 @@
 import { c_Cripto } from '../platform/cripto';
 import { c_Reloj } from '../platform/reloj';
 import { m_escribirJsonLibre } from '../utils/jsonLibre';
+import { m_parseDecimal } from '../utils/numeros';
 import { m_decodificar } from '../utils/textoValor';
 import { m_ZOD_asentarPorUuid, m_ZOD_cuenta, m_ZOD_json, m_ZOD_reciente } from './apoyos';
 import type { c_ZOD_Almacen } from './c_ZOD_Almacen';
@@ -31,6 +32,12 @@ const SELECT_DOC = `SELECT ${m_columnasSelect(ZodDocumentosTable)} FROM zod_docu
 const SELECT_CABECERA = `SELECT ${m_columnasSelect(ZodDocumentosTable, ['payloadJson'])},
   CASE WHEN json_valid(payload_json) THEN COALESCE(CAST(json_extract(payload_json, '$.medioPago1') AS TEXT), '') ELSE '' END AS "medioPago"
   FROM zod_documentos`;
+const SELECT_CABECERA_RECIBIDO = SELECT_CABECERA.replace(
+  ' FROM zod_documentos',
+  `,
+  CASE WHEN json_valid(payload_json) THEN json_extract(payload_json, '$.medioPago_Monto1') ELSE NULL END AS "recibido"
+  FROM zod_documentos`,
+);
 const SELECT_PARTIDA = `SELECT ${m_columnasSelect(ZodDocumentoPartidasTable)} FROM zod_documento_partidas`;
 const MIEMBROS_PARTIDA = ZodDocumentoPartidasTable.columnas.map(([, m]) => m);
 
@@ -43,6 +50,12 @@ export const MENSAJE_INTERRUMPIDO =
  */
 export interface c_ZOD_VentaListada extends c_ZOD_Documento {
   readonly medioPago: string;
+}
+
+/** A sale of a shift: its number, and what the customer handed over (0 when unreadable). */
+export interface c_ZOD_VentaDelTurno extends c_ZOD_VentaListada {
+  readonly numeroLocal: number;
+  readonly recibido: number;
 }
 
 /** One entry of a document's upload log, as the day's sales show it. */
@@ -278,6 +291,41 @@ export class c_ZOD_Documentos {
     return filas.map((f) =>
       Object.freeze({ ...this._m_doc({ ...f, payloadJson: '' }, []), medioPago: String(f.medioPago ?? '') }),
     );
+  }
+
+  /**
+   * The account's sales whose local number lies from `desde` to `hasta` (both included; null: every
+   * later one), oldest first, as list headers with their number and the amount the customer handed
+   * over. A register's shift is such a range: numbers only grow, whatever the clock says.
+   */
+  async m_documentosPorNumero(
+    cuenta: string,
+    desde: number,
+    hasta: number | null,
+  ): Promise<c_ZOD_VentaDelTurno[]> {
+    const cta = this._cta(cuenta);
+    const filas = await this.db.query<ZodDocumento & { medioPago: string; recibido: string | number | null }>(
+      `${SELECT_CABECERA_RECIBIDO} WHERE cuenta = ? AND tipo = ? AND numero_local >= ? AND numero_local <= ? ORDER BY numero_local`,
+      [cta, TIPO, desde, hasta ?? Number.MAX_SAFE_INTEGER],
+    );
+    return filas.map((f) =>
+      Object.freeze({
+        ...this._m_doc({ ...f, payloadJson: '' }, []),
+        medioPago: String(f.medioPago ?? ''),
+        numeroLocal: Number(f.numeroLocal),
+        recibido: m_parseDecimal(String(f.recibido ?? '')) ?? 0,
+      }),
+    );
+  }
+
+  /** The highest local number the account's sales reached; 0 before the first sale. */
+  async m_ultimoNumero(cuenta: string): Promise<number> {
+    const cta = this._cta(cuenta);
+    const [fila] = await this.db.query<{ n: number | null }>(
+      'SELECT MAX(numero_local) AS n FROM zod_documentos WHERE cuenta = ? AND tipo = ?',
+      [cta, TIPO],
+    );
+    return Number(fila?.n ?? 0);
   }
 
   async m_documento(cuenta: string, uuid: string): Promise<c_ZOD_Documento | null> {

@@ -5,6 +5,7 @@
 
 import { m_ZOD_asentarPorUuid } from './apoyos';
 import type { c_ZOD_Almacen } from './c_ZOD_Almacen';
+import { c_ZOD_Cortes } from './c_ZOD_Cortes';
 import { c_ZOD_Documentos } from './c_ZOD_Documentos';
 import { c_ZOD_PaqueteCatalogos } from './c_ZOD_PaqueteCatalogos';
 import type { c_ZOD_Documento } from './modelos/c_ZOD_Documento';
@@ -13,6 +14,12 @@ import type { c_ZOD_Documento } from './modelos/c_ZOD_Documento';
 export interface ServiciosZod {
   readonly almacen: c_ZOD_Almacen;
   readonly documentos: c_ZOD_Documentos;
+  readonly cortes: c_ZOD_Cortes;
+}
+
+/** Every store class over one catalog store's connection. */
+export function m_ZOD_clases(almacen: c_ZOD_Almacen): ServiciosZod {
+  return { almacen, documentos: new c_ZOD_Documentos(almacen), cortes: new c_ZOD_Cortes(almacen) };
 }
 export type ClaseZod = keyof ServiciosZod;
 
@@ -81,12 +88,24 @@ export const OPERACIONES_ZOD = {
     m_recuperarInterrumpidos: {},
     m_documentos: {},
     m_documentosEntre: {},
+    m_documentosPorNumero: {},
+    m_ultimoNumero: {},
     m_documento: {},
     m_contar: {},
     m_bitacora: {},
     m_reenviarRechazado: {},
     m_reenviarIncierto: {},
     m_avisoRegistrado: {},
+  },
+  cortes: {
+    m_turnoAbierto: {},
+    m_turno: {},
+    m_abrirTurno: {},
+    m_registrarMovimiento: {},
+    m_movimientos: {},
+    m_cerrarTurno: {},
+    m_cortes: {},
+    m_corte: {},
   },
 } as const satisfies Tabla;
 
@@ -97,6 +116,7 @@ export type VistaZod<C extends ClaseZod> = Pick<
 >;
 export type VistaAlmacen = VistaZod<'almacen'>;
 export type VistaDocumentos = VistaZod<'documentos'>;
+export type VistaCortes = VistaZod<'cortes'>;
 
 export interface OperacionZod {
   readonly clase: ClaseZod;
@@ -129,7 +149,11 @@ export async function m_ZOD_ejecutar(
 }
 
 /** Page side: the store classes as views whose every method is one request through `enviar`. */
-export function m_ZOD_vistas(enviar: EnviarZod): { almacen: VistaAlmacen; documentos: VistaDocumentos } {
+export function m_ZOD_vistas(enviar: EnviarZod): {
+  almacen: VistaAlmacen;
+  documentos: VistaDocumentos;
+  cortes: VistaCortes;
+} {
   const vista = <C extends ClaseZod>(clase: C): VistaZod<C> => {
     const metodos: Record<string, Asincrono> = {};
     for (const [metodo, opciones] of Object.entries(OPERACIONES_ZOD[clase]) as [
@@ -143,5 +167,5 @@ export function m_ZOD_vistas(enviar: EnviarZod): { almacen: VistaAlmacen; docume
     }
     return metodos as unknown as VistaZod<C>;
   };
-  return { almacen: vista('almacen'), documentos: vista('documentos') };
+  return { almacen: vista('almacen'), documentos: vista('documentos'), cortes: vista('cortes') };
 }

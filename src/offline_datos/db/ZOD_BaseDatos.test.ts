@@ -62,6 +62,12 @@ const V2 = [
 
 const V3 = [...V2, `ALTER TABLE zod_productos ADD COLUMN "costo" REAL NOT NULL DEFAULT 0.0`];
 
+const V4 = [
+  ...V3,
+  'CREATE INDEX ix_zod_doc_capturado ON zod_documentos (cuenta, tipo, capturado_ms)',
+  'CREATE INDEX ix_zod_doc_estado_todas ON zod_documentos (estado)',
+];
+
 const TABLAS = [
   'zod_productos',
   'zod_listas_precios',
@@ -72,6 +78,7 @@ const TABLAS = [
   'zod_documento_partidas',
   'zod_bitacora_envios',
 ];
+const TABLAS_V5 = ['zod_turnos', 'zod_movimientos_caja', 'zod_cortes_z'];
 const INDICES = [
   'ix_zod_prod_secundaria',
   'ix_zod_doc_estado',
@@ -80,6 +87,14 @@ const INDICES = [
   'ix_zod_doc_capturado',
   'ix_zod_doc_estado_todas',
 ];
+const INDICES_V5 = ['ix_zod_turno_abierto', 'ix_zod_mov_turno', 'ix_zod_corte_numero', 'ix_zod_corte_turno'];
+const TRIGGERS = [
+  'tr_zod_movimientos_caja_sin_update',
+  'tr_zod_movimientos_caja_sin_delete',
+  'tr_zod_cortes_z_sin_update',
+  'tr_zod_cortes_z_sin_delete',
+];
+const TODO = [...TABLAS, ...INDICES, ...TABLAS_V5, ...INDICES_V5];
 
 function m_archivoViejo(ruta: string, version: number, sentencias: string[]): void {
   const d = new Database(ruta);
@@ -104,7 +119,7 @@ function m_archivoViejo(ruta: string, version: number, sentencias: string[]): vo
 /** Each table's columns as the engine reports them, so a fresh and an upgraded file can be compared. */
 async function m_columnas(db: ZOD_BaseDatos): Promise<Record<string, unknown[]>> {
   const r: Record<string, unknown[]> = {};
-  for (const t of TABLAS)
+  for (const t of [...TABLAS, ...TABLAS_V5])
     r[t] = await db.query(`SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)`, [t]);
   return r;
 }
@@ -115,7 +130,7 @@ async function m_columnas(db: ZOD_BaseDatos): Promise<Record<string, unknown[]>>
  */
 async function m_restricciones(db: ZOD_BaseDatos): Promise<Record<string, unknown>> {
   const r: Record<string, unknown> = {};
-  for (const t of TABLAS) {
+  for (const t of [...TABLAS, ...TABLAS_V5]) {
     const [fila] = await db.query<{ sql: string }>(`SELECT sql FROM sqlite_master WHERE name = ?`, [t]);
     r[`${t} checks`] = (fila?.sql.match(/CHECK \([^)]*\)\)/g) ?? []).sort();
     r[`${t} fks`] = await db.query(
@@ -123,7 +138,9 @@ async function m_restricciones(db: ZOD_BaseDatos): Promise<Record<string, unknow
       [t],
     );
   }
-  r['indices'] = await db.query(`SELECT name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name`);
+  r['indices'] = await db.query(
+    `SELECT name, sql FROM sqlite_master WHERE type IN ('index', 'trigger') ORDER BY name`,
+  );
   return r;
 }
 
@@ -141,10 +158,14 @@ describe('database file', () => {
   const tmp = m_carpetaTemporal();
   afterAll(() => tmp.borrar());
 
-  it('creates the eight tables and six indexes in order, at version 4, with foreign keys on', async () => {
+  it('creates the eleven tables, ten indexes and four triggers in order, at version 5, with foreign keys on', async () => {
     const db = m_baseDatosPrueba();
-    expect(await m_entidades(db)).toEqual([...TABLAS, ...INDICES]);
-    expect(await pragma(db, 'user_version')).toBe(4);
+    expect(await m_entidades(db)).toEqual(TODO);
+    const triggers = await db.query<{ name: string }>(
+      `SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY rowid`,
+    );
+    expect(triggers.map((t) => t.name)).toEqual(TRIGGERS);
+    expect(await pragma(db, 'user_version')).toBe(5);
     expect(await pragma(db, 'foreign_keys')).toBe(1);
     const productos = await db.query<{ name: string; dflt_value: string | null }>(
       'SELECT name, dflt_value FROM pragma_table_info(?)',
@@ -161,6 +182,7 @@ describe('database file', () => {
       'CHECK ("sujeto_credito" IN (0, 1))',
       'CHECK ("con_config" IN (0, 1))',
     ]);
+    expect(r['zod_movimientos_caja checks']).toEqual([`CHECK ("tipo" IN ('entrada', 'salida'))`]);
     expect(r['zod_documento_partidas fks']).toEqual([
       { from: 'uuid_doc', table: 'zod_documentos', to: 'uuid', on_delete: 'CASCADE' },
     ]);
@@ -171,6 +193,8 @@ describe('database file', () => {
     { name: 'version 2', version: 2, sentencias: V2 },
     // Version 3 files hold a year of sales; the upgrade only adds two indexes.
     { name: 'version 3', version: 3, sentencias: V3 },
+    // Version 4 files are what every tablet holds today: the cash cut's tables join them.
+    { name: 'version 4', version: 4, sentencias: V4 },
   ])('upgrades a $name file to the fresh schema keeping every row', async ({ version, sentencias }) => {
     const ruta = tmp.ruta(`v${version}.sqlite`);
     m_archivoViejo(ruta, version, sentencias);
@@ -179,8 +203,8 @@ describe('database file', () => {
 
     expect(await m_columnas(viejo)).toEqual(await m_columnas(nuevo));
     expect(await m_restricciones(viejo)).toEqual(await m_restricciones(nuevo));
-    expect((await m_entidades(viejo)).sort()).toEqual([...TABLAS, ...INDICES].sort());
-    expect(await pragma(viejo, 'user_version')).toBe(4);
+    expect((await m_entidades(viejo)).sort()).toEqual([...TODO].sort());
+    expect(await pragma(viejo, 'user_version')).toBe(5);
     expect(await pragma(viejo, 'foreign_keys')).toBe(1);
     expect(
       await viejo.query(
@@ -200,9 +224,10 @@ describe('database file', () => {
       },
     ]);
     expect(await viejo.query('SELECT clave FROM zod_clientes')).toEqual([{ clave: 'k1' }]);
-    expect(await viejo.query('SELECT uuid FROM zod_documentos')).toEqual(
-      version >= 2 ? [{ uuid: 'u1' }] : [],
+    expect(await viejo.query('SELECT uuid, folio_local FROM zod_documentos')).toEqual(
+      version >= 2 ? [{ uuid: 'u1', folio_local: 'POS-REM-0001' }] : [],
     );
+    expect(await viejo.query('SELECT COUNT(*) AS n FROM zod_turnos')).toEqual([{ n: 0 }]);
     await viejo.cerrar();
   });
 
@@ -220,7 +245,7 @@ describe('database file', () => {
 
     const nuevaRuta = tmp.ruta('futuro.sqlite');
     const f = new Database(nuevaRuta);
-    f.pragma('user_version = 5');
+    f.pragma('user_version = 6');
     f.close();
     await expect(m_baseDatosPrueba(nuevaRuta).query('SELECT 1')).rejects.toThrow(/versión más nueva/);
   });

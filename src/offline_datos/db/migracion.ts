@@ -1,6 +1,7 @@
 import {
   COLUMNAS_PRODUCTO_V2,
   COLUMNAS_PRODUCTO_V3,
+  ENTIDADES_V5,
   SQL_BITACORA_ENVIOS,
   SQL_DOCUMENTO_PARTIDAS,
   SQL_DOCUMENTOS,
@@ -67,4 +68,5 @@ async function m_actualizar(tx: I_ZOD_Ejecutor, desde: number): Promise<void> {
       await tx.exec(`ALTER TABLE "zod_productos" ADD COLUMN ${columna}`);
   }
   if (desde < 4) for (const sql of [SQL_IX_DOC_CAPTURADO, SQL_IX_DOC_ESTADO_TODAS]) await tx.exec(sql);
+  if (desde < 5) for (const entidad of ENTIDADES_V5) await tx.exec(entidad.sql);
 }
