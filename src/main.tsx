@@ -8,6 +8,8 @@ import { c_POS_Imprimir } from './impresion/c_POS_Imprimir';
 import { m_ZO_instalarCanal } from './offline/auth/plataforma_auth_io';
 import { c_POS_Actualizacion } from './pages/comunes/c_POS_Actualizacion';
 import { ZelmorPOS } from './pages/ZelmorPOS';
+import { c_Almacenamiento } from './platform/almacenamiento';
+import { c_Archivos } from './platform/archivos';
 import { c_Http, clienteFetch } from './platform/http';
 import { c_ImpresoraBluetooth } from './platform/impresora';
 import { c_Preferencias } from './platform/preferencias';
@@ -16,6 +18,8 @@ import { impresoraSimuladaDemo, m_impresoraDeDesarrollo } from './platform/simul
 import { c_Sistema } from './platform/sistema';
 import { m_instalarSqliteWeb } from './platform/sqlite/web/motorWeb';
 import { c_Teclado } from './platform/teclado';
+import { almacenamientoWeb } from './platform/web/almacenamientoWeb';
+import { archivosWeb } from './platform/web/archivosWeb';
 import { m_crearImpresorasWeb } from './platform/web/impresorasWeb';
 import { m_preferenciasWeb } from './platform/web/preferenciasWeb';
 import { c_ZO_CanalOfflineWeb } from './platform/web/secretoOffline';
@@ -31,6 +35,8 @@ function m_instalarPlataformaWeb(): void {
   c_Http.m_instalar(clienteFetch);
   c_Teclado.m_instalar(new c_TecladoWeb());
   c_Sistema.m_instalar(new c_SistemaWeb());
+  c_Archivos.m_instalar(archivosWeb);
+  c_Almacenamiento.m_instalar(almacenamientoWeb);
   m_instalarSqliteWeb();
   m_ZO_instalarCanal(new c_ZO_CanalOfflineWeb());
   c_ImpresoraBluetooth.m_instalar(
