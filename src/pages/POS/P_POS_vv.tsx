@@ -39,6 +39,7 @@ import type { P_POS_cc } from './P_POS_cc';
 import { _w_Accesos } from './w_POS_Accesos';
 import './caja.css';
 import { ANCHO_AMPLIO, m_anchoTicket, m_textoDetalle } from './textosCaja';
+import { m_pedirFondoSiHaceFalta } from './w_POS_FondoInicial';
 
 // A line keeps its row while other lines come and go, so an open swipe never shows under another line.
 const idsRenglon = new WeakMap<c_POS_Partida, number>();
@@ -337,6 +338,7 @@ function _w_Ticket({ cc, compacto }: { readonly cc: P_POS_cc; readonly compacto:
 export function P_POS_vv() {
   const cc = c_POS_Navegacion.m_caja() as P_POS_cc;
   const idContenido = `caja-${useId().replace(/:/g, '')}`;
+  useEffect(() => void m_pedirFondoSiHaceFalta(), []);
   const { ancho } = useTamano();
   const compacto = ancho < ANCHO_AMPLIO;
   return (
