@@ -26,6 +26,7 @@ import { IonButton, IonIcon, IonSpinner } from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
 import { c_Fecha } from '../../utils/c_Fecha';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
+import { m_textoCaja } from '../comunes/cajaAsignada';
 import { m_entregarArchivo } from '../comunes/entregarArchivo';
 import { m_pedirImporte } from '../comunes/w_POS_dialog_Importe';
 import { w_POS_Pantalla } from '../comunes/w_POS_Pantalla';
@@ -185,8 +186,7 @@ function _w_TurnoAbierto({ x }: { readonly x: c_ZOD_FigurasCorte | null }) {
         Turno abierto · Corte X
       </h2>
       <p className="pos-corte-texto">
-        Caja {turno.cajaNombre.trim() !== '' ? `${turno.caja} · ${turno.cajaNombre}` : turno.caja} · desde{' '}
-        {c_Fecha.m_diaHora(turno.abierto)}
+        Caja: {m_textoCaja(turno.caja, turno.cajaNombre)} · desde {c_Fecha.m_diaHora(turno.abierto)}
         {turno.cajero.trim() !== '' ? ` · abrió ${turno.cajero}` : ''}
       </p>
       {x ? (
