@@ -56,7 +56,9 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     emptyOutDir: true,
-    sourcemap: true,
+    // Source maps only for builds against the development backend: a shop's build would hand anyone
+    // who asks the whole readable source of the register.
+    sourcemap: process.env.VITE_AMBIENTE === '3',
     manifest: true,
     // The size that matters is the compressed download, which the benchmark measures against its goals.
     chunkSizeWarningLimit: 1500,

@@ -1,12 +1,12 @@
 // Entry of the development backend:
-//   npx tsx devserver/main.ts [--port N] [--static DIR] [--data DIR] [--reset] [--seed demo|grande] [--fallas]
+//   npx tsx devserver/main.ts [--port N] [--static DIR] [--data DIR] [--reset] [--seed demo|grande] [--productos N] [--clientes N] [--fallas]
 //                             [--base /zelmorwar/rec] [--vida-token MIN] [--silencio]
 
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BASE_POR_OMISION, EMPRESA_DEMO, PUERTO_POR_OMISION, USUARIOS_DEMO } from './ajustes';
-import type { TipoSemilla } from './datos/semilla';
+import { etiquetaSemilla, type TamanoSemilla, type TipoSemilla } from './datos/semilla';
 import { iniciarServidor } from './servidor';
 
 export const CARPETA_DATOS_POR_OMISION = path.join(path.dirname(fileURLToPath(import.meta.url)), 'data');
@@ -19,6 +19,7 @@ export interface Argumentos {
   reiniciar: boolean;
   semilla: TipoSemilla;
   semillaExplicita: boolean;
+  tamanoSemilla: TamanoSemilla;
   fallas: boolean;
   base: string;
   vidaTokenMs?: number;
@@ -37,6 +38,7 @@ export function leerArgumentos(argv: readonly string[]): Argumentos {
     reiniciar: false,
     semilla: 'demo',
     semillaExplicita: false,
+    tamanoSemilla: {},
     fallas: false,
     base: BASE_POR_OMISION,
     silencio: false,
@@ -68,6 +70,15 @@ export function leerArgumentos(argv: readonly string[]): Argumentos {
         const s = valor();
         if (s !== 'demo' && s !== 'grande') fallar('--seed debe ser demo o grande.');
         a.semilla = s;
+        a.semillaExplicita = true;
+        break;
+      }
+      case '--productos':
+      case '--clientes': {
+        const n = Number(valor());
+        if (!Number.isInteger(n) || n < 1 || n > 1_000_000)
+          fallar(`${arg} debe ser un número entero entre 1 y 1000000.`);
+        a.tamanoSemilla[arg === '--productos' ? 'productos' : 'clientes'] = n;
         a.semillaExplicita = true;
         break;
       }
@@ -112,6 +123,7 @@ export async function arrancar(a: Argumentos): Promise<void> {
     ipv6: true,
     reiniciar: a.reiniciar,
     semilla: a.semilla,
+    tamanoSemilla: a.tamanoSemilla,
     estaticos: a.estaticos,
     base: a.base,
     fallas: a.fallas,
@@ -128,9 +140,10 @@ export async function arrancar(a: Argumentos): Promise<void> {
     ...USUARIOS_DEMO.map((u) => lineaUsuario(u)),
   ];
   const sembrada = srv.almacen.meta('semilla');
-  if (a.semillaExplicita && sembrada !== a.semilla) {
+  const pedida = etiquetaSemilla(a.semilla, a.tamanoSemilla);
+  if (a.semillaExplicita && sembrada !== pedida) {
     lineas.push(
-      `  Aviso:       la base ya tenía la semilla "${sembrada}"; usa --reset para sembrar "${a.semilla}".`,
+      `  Aviso:       la base ya tenía la semilla "${sembrada}"; usa --reset para sembrar "${pedida}".`,
     );
   }
   if (srv.secretoFallas) {

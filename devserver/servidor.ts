@@ -27,12 +27,13 @@ import { type ClaveBoleto, m_claveBoleto } from './auth/boleto';
 import { hashClave, verificarClave } from './auth/claves';
 import { Tokens } from './auth/tokens';
 import { Almacen } from './datos/almacen';
-import { sembrar, type TipoSemilla } from './datos/semilla';
+import { sembrar, type TamanoSemilla, type TipoSemilla } from './datos/semilla';
 import { ErrorFalla, type Falla, Fallas, type PeticionFalla } from './fallas/fallas';
 import { Contexto, respuestaDeError, type Servicios } from './http/contexto';
 import { decodificarJson, esObjeto, leerCuerpo } from './http/cuerpo';
 import { Enrutador } from './http/enrutador';
 import { Estaticos } from './http/estaticos';
+import { motivoRutaRechazada } from './http/ruta';
 import { noAutorizado, type Respuesta, rechazo, respuestaJson, texto } from './http/sobre';
 
 export interface OpcionesServidor {
@@ -47,6 +48,8 @@ export interface OpcionesServidor {
   /** Start over: delete the database (the ticket key is kept) and seed again. */
   reiniciar?: boolean;
   semilla?: TipoSemilla;
+  /** Sizes other than the seed's own (a shop of 50,000 products). */
+  tamanoSemilla?: TamanoSemilla;
   /** Folder of the built app to serve outside the base path. */
   estaticos?: string;
   base?: string;
@@ -184,7 +187,13 @@ export async function iniciarServidor(op: OpcionesServidor): Promise<ServidorZel
   const reloj = op.reloj ?? Date.now;
   try {
     if (!almacen.sembrada) {
-      sembrar(almacen, { tipo: op.semilla ?? 'demo', hashClave, claves: op.claves, ahora: reloj() });
+      sembrar(almacen, {
+        tipo: op.semilla ?? 'demo',
+        tamano: op.tamanoSemilla,
+        hashClave,
+        claves: op.claves,
+        ahora: reloj(),
+      });
     } else {
       alinearClavesDemo(almacen, op.claves);
     }
@@ -358,6 +367,11 @@ export async function iniciarServidor(op: OpcionesServidor): Promise<ServidorZel
           `${req.method} ${(req.url ?? '').split('?')[0]} ${res.statusCode} ${Date.now() - inicio} ms`,
         );
       });
+    }
+    const motivo = motivoRutaRechazada(req.url ?? '/');
+    if (motivo) {
+      enviar(res, texto(400, `Ruta mal formada: ${motivo}.`));
+      return;
     }
     let url: URL;
     try {

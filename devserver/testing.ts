@@ -14,6 +14,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,7 +28,7 @@ import {
 } from './ajustes';
 import type { JwkPublica } from './auth/boleto';
 import type { RemisionGuardada } from './datos/almacen';
-import type { TipoSemilla } from './datos/semilla';
+import type { TamanoSemilla, TipoSemilla } from './datos/semilla';
 import type { Falla, OpcionesFalla, OperacionFalla, TipoFalla } from './fallas/fallas';
 import { iniciarServidor } from './servidor';
 
@@ -40,6 +41,7 @@ export interface OpcionesPrueba {
   /** Keep the temporary data folder after cerrar() (to start a second server on it). */
   conservarDatos?: boolean;
   semilla?: TipoSemilla;
+  tamanoSemilla?: TamanoSemilla;
   /** Token lifetime in milliseconds (default 12 hours). */
   vidaTokenMs?: number;
   /** Demo passwords, for example { cajero: 'con:dos:puntos' }. */
@@ -169,6 +171,38 @@ function comunes(base: string, usuarios: ServidorPrueba['usuarios']) {
   };
 }
 
+export interface RespuestaCruda {
+  estado: number;
+  encabezados: http.IncomingHttpHeaders;
+  cuerpo: string;
+}
+
+/**
+ * A GET whose path goes out exactly as written: fetch and Playwright resolve dots and turn backslashes
+ * into slashes themselves, which would hide what a crafted path does to a server.
+ */
+export function getCrudo(
+  origen: string,
+  ruta: string,
+  encabezados: Record<string, string> = {},
+): Promise<RespuestaCruda> {
+  const { hostname, port } = new URL(origen);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: hostname.replace(/^\[|\]$/g, ''), port, path: ruta, method: 'GET', headers: encabezados },
+      (res) => {
+        let cuerpo = '';
+        res.on('data', (d: Buffer) => {
+          cuerpo += d.toString('utf8');
+        });
+        res.on('end', () => resolve({ estado: res.statusCode ?? 0, encabezados: res.headers, cuerpo }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 /** Starts the backend in this process on a free loopback port. */
 export async function iniciarServidorPrueba(op: OpcionesPrueba = {}): Promise<ServidorPrueba> {
   const propia = op.datos === undefined;
@@ -178,6 +212,7 @@ export async function iniciarServidorPrueba(op: OpcionesPrueba = {}): Promise<Se
     datos,
     puerto: op.puerto ?? 0,
     semilla: op.semilla,
+    tamanoSemilla: op.tamanoSemilla,
     fallas: true,
     secretoFallas: secreto,
     vidaTokenMs: op.vidaTokenMs,
@@ -233,6 +268,8 @@ export async function iniciarServidorHijo(op: Omit<OpcionesPrueba, 'reloj'> = {}
   const puerto = String(op.puerto ?? 0);
   const args = ['--import', TSX, MAIN, '--port', puerto, '--data', datos, '--fallas', '--silencio'];
   if (op.semilla) args.push('--seed', op.semilla);
+  if (op.tamanoSemilla?.productos !== undefined) args.push('--productos', String(op.tamanoSemilla.productos));
+  if (op.tamanoSemilla?.clientes !== undefined) args.push('--clientes', String(op.tamanoSemilla.clientes));
   if (op.estaticos) args.push('--static', op.estaticos);
   if (op.base) args.push('--base', op.base);
   if (op.vidaTokenMs !== undefined) args.push('--vida-token', String(op.vidaTokenMs / 60000));

@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { m_probarSitio } from '../deploy/probarSitio.mjs';
+import { getCrudo } from '../devserver/testing';
 import { CAJERO, EMPRESA_DEMO, m_esperarCascaron } from './app/backend';
 import { m_entrarEnLinea } from './app/sesion';
 import { Aviso } from './modelos/Aviso';
@@ -64,4 +66,45 @@ test('behind nginx: log in, synchronize, and open again from the cache with the 
   await expect(inicio.catalogo).toHaveText(/^\d+ productos · \d+ clientes/);
   await context.setOffline(false);
   expect(avisos).toEqual([]);
+});
+
+test("the shop's site file passes nginx -t as the guide installs it", () => {
+  const r = m_probarSitio();
+  expect(r.salida).toContain('test is successful');
+  expect(r.ok, r.salida).toBe(true);
+});
+
+test('behind nginx: a crafted path never reaches the backend, a missing asset is not kept, no version', async ({
+  request,
+}) => {
+  // The backend's control endpoints answer only with their secret; a refusal from nginx itself is
+  // told by its HTML body, where the backend answers in JSON or plain text.
+  for (const ruta of [
+    '/zelmorwar/..\\__control/remisiones',
+    '/zelmorwar/rec/..%5c..%5c__control/remisiones',
+    '/zelmorwar/rec/..%2f..%2f__control/remisiones',
+    '/zelmorwar/rec/%2e%2e/%2e%2e/__control/remisiones',
+    '/zelmorwar/rec/x/../ping',
+    '/zelmorwar/rec/./ping',
+  ]) {
+    const r = await getCrudo(URL_DESPLIEGUE, ruta);
+    expect(r.estado, ruta).toBe(400);
+    expect(r.encabezados['content-type'], ruta).toContain('text/html');
+  }
+  // Outside the API prefix the backend is never asked: the address is a screen of the app.
+  const fuera = await getCrudo(URL_DESPLIEGUE, '/__control/remisiones');
+  expect(fuera.estado).toBe(200);
+  expect(fuera.cuerpo).toContain('<!doctype html>');
+  expect((await getCrudo(URL_DESPLIEGUE, '/zelmorwar/rec/ping?de=../a')).estado).toBe(200);
+
+  const falta = await request.get('/assets/no-existe-0000.js');
+  expect(falta.status()).toBe(404);
+  expect(falta.headers()['cache-control']).toBe('no-store');
+  expect(falta.headers()['server']).toBe('nginx');
+
+  const script = /src="(\/assets\/[^"]+\.js)"/.exec(await (await request.get('/')).text())?.[1];
+  expect(script).toBeTruthy();
+  const mapa = await request.get(`${script}.map`);
+  expect(mapa.status()).toBe(404);
+  expect(mapa.headers()['cache-control']).toBe('no-store');
 });

@@ -3,7 +3,7 @@
 // the machine lets it, so a newcomer's `npm install && npm test` needs nothing else; where it cannot,
 // it says what to run.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { m_rutaNginx } from '../deploy/servir.mjs';
 
@@ -38,7 +38,12 @@ export function m_planInstalacion({ esRoot, haySudo, paquetes = ['chromium'] }) 
 const PARA = {
   chromium: 'Chromium para las pruebas en el navegador (o define CHROMIUM_PATH)',
   nginx: 'nginx para la prueba de despliegue (o define NGINX_PATH)',
+  openssl: 'openssl para el certificado de prueba del sitio de nginx',
 };
+
+const hayOpenssl = () =>
+  existsSync('/usr/bin/openssl') ||
+  spawnSync('sh', ['-c', 'command -v openssl'], { stdio: 'ignore' }).status === 0;
 
 /** What a person must run when the tests cannot install what they need themselves. */
 export function m_instruccion(esRoot, paquetes = ['chromium']) {
@@ -51,13 +56,15 @@ export function m_instruccion(esRoot, paquetes = ['chromium']) {
 }
 
 /**
- * Finds Debian's Chromium and nginx (which the deployment test puts in front of the app), installing
- * whichever is missing first when the machine allows it.
+ * Finds Debian's Chromium, nginx (which the deployment test puts in front of the app) and openssl (for
+ * the certificate the site file is checked with), installing whichever is missing first when the
+ * machine allows it.
  */
 export function m_asegurarPaquetes(entorno = process.env) {
   const faltan = () => [
     ...(m_buscarChromium(entorno) ? [] : ['chromium']),
     ...(m_rutaNginx() ? [] : ['nginx']),
+    ...(hayOpenssl() ? [] : ['openssl']),
   ];
   const antes = faltan();
   if (antes.length === 0) return { ok: true };

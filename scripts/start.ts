@@ -5,6 +5,7 @@
 //   npm start -- --reset             the same, with a freshly seeded database
 //   npm start -- --sin-build         serve the existing dist/ without building
 //   npm start -- --fallas            with the fault switches on (see devserver/README.md)
+//   npm start -- --reset --productos 50000 --clientes 100000   a large shop's catalog
 //   npm start -- --dist DIR          build into (and serve) DIR instead of dist/
 //
 // Every other option is the development backend's own (devserver/main.ts).

@@ -41,7 +41,7 @@ rmSync(salidaPlaywright, { force: true });
 
 // Lint and type errors fail the run like a failing test does, but are not counted as tests.
 if (correr('Lint (Biome)', 'npx', ['biome', 'check', '.']) !== 0) fallas.push('lint');
-if (correr('Type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) fallas.push('typecheck');
+if (correr('Type check', 'npm', ['run', '--silent', 'typecheck']) !== 0) fallas.push('typecheck');
 
 if (
   correr('Vitest', 'npx', [

@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { c_Globals } from './core/c_Globals';
-import { c_Offline } from './core/c_Offline';
 import { c_POS_Prefs } from './core/c_POS_Prefs';
 import { VERSION_APP } from './core/version';
 import { c_POS_Datos } from './datos/c_POS_Datos';
 import { c_POS_Imprimir } from './impresion/c_POS_Imprimir';
 import { m_ZO_instalarCanal } from './offline/auth/plataforma_auth_io';
+import { c_Offline } from './offline/c_Offline';
 import { c_POS_Actualizacion } from './pages/comunes/c_POS_Actualizacion';
 import { ZelmorPOS } from './pages/ZelmorPOS';
 import { c_Almacenamiento } from './platform/almacenamiento';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generarClientes, generarProductos, TAMANOS_SEMILLA } from './semilla';
+import { generarClientes, generarProductos, tamanosDe } from './semilla';
 
 function digitoEan(codigo: string): number {
   let suma = 0;
@@ -13,21 +13,32 @@ describe('seed', () => {
     expect(generarClientes(30)).toEqual(generarClientes(30));
   });
 
-  it('gives the large seed exactly 5000 active products, unique keys and valid unique barcodes', () => {
-    const t = TAMANOS_SEMILLA.grande;
-    const productos = generarProductos(t.activos, t.inactivos);
-    expect(productos.filter((p) => p.Producto_Activo === '1')).toHaveLength(5000);
-    expect(new Set(productos.map((p) => p.Clave_Producto)).size).toBe(productos.length);
-    const barras = productos.map((p) => p.Clave_Secundaria).filter((b) => b !== '');
-    expect(new Set(barras).size).toBe(barras.length);
-    for (const b of barras) expect(Number(b[12])).toBe(digitoEan(b));
-    // Ladder prices never go up with the quantity.
-    for (const p of productos.filter((x) => x.Activar_CRMPrecios === '1')) {
-      expect(Number(p.PrecioVenta_2)).toBeLessThanOrEqual(Number(p.PrecioVenta_1));
-      expect(Number(p.PrecioVenta_3)).toBeLessThanOrEqual(Number(p.PrecioVenta_2));
-    }
-    const clientes = generarClientes(t.clientes);
-    expect(clientes).toHaveLength(10000);
-    expect(new Set(clientes.map((c) => c.id)).size).toBe(10000);
-  });
+  it.each([
+    { name: 'the large seed', t: tamanosDe('grande'), activos: 5000, clientes: 10000 },
+    // Past every packaged combination the generator goes round them again; keys must stay unique.
+    {
+      name: 'a large shop',
+      t: tamanosDe('demo', { productos: 50000, clientes: 100000 }),
+      activos: 50000,
+      clientes: 100000,
+    },
+  ])(
+    'gives $name exactly its active products, unique keys and valid unique barcodes',
+    ({ t, activos, clientes: n }) => {
+      const productos = generarProductos(t.activos, t.inactivos);
+      expect(productos.filter((p) => p.Producto_Activo === '1')).toHaveLength(activos);
+      expect(new Set(productos.map((p) => p.Clave_Producto)).size).toBe(productos.length);
+      const barras = productos.map((p) => p.Clave_Secundaria).filter((b) => b !== '');
+      expect(new Set(barras).size).toBe(barras.length);
+      for (const b of barras) expect(Number(b[12])).toBe(digitoEan(b));
+      // Ladder prices never go up with the quantity.
+      for (const p of productos.filter((x) => x.Activar_CRMPrecios === '1')) {
+        expect(Number(p.PrecioVenta_2)).toBeLessThanOrEqual(Number(p.PrecioVenta_1));
+        expect(Number(p.PrecioVenta_3)).toBeLessThanOrEqual(Number(p.PrecioVenta_2));
+      }
+      const clientes = generarClientes(t.clientes);
+      expect(clientes).toHaveLength(n);
+      expect(new Set(clientes.map((c) => c.id)).size).toBe(n);
+    },
+  );
 });

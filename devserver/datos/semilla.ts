@@ -250,6 +250,16 @@ function filaProducto(a: Armado, clave: string, barras: string, prng: Prng): Fil
   };
 }
 
+const LINEAS = ['clásico', 'familiar', 'económico', 'selecto', 'original', 'ligero', 'natural', 'surtido'];
+
+/** '' for the first round of the packaged combinations, then a line name (and a number once those run out). */
+function lineaDeVuelta(vuelta: number): string {
+  if (vuelta === 0) return '';
+  const i = vuelta - 1;
+  const ronda = Math.floor(i / LINEAS.length);
+  return ` línea ${LINEAS[i % LINEAS.length]}` + (ronda > 0 ? ` ${ronda + 1}` : '');
+}
+
 /**
  * The catalog: first every loose and by-the-kilo article and the services (one product each, so their
  * keys are stable: PAN0001 is the bolillo, FRU0001 the jitomate), then packaged articles by brand, size
@@ -318,10 +328,14 @@ export function generarProductos(activos: number, inactivos: number, semilla = 2
     [combos[i], combos[j]] = [combos[j]!, combos[i]!];
   }
   const primeroEmpacado = filas.length;
-  for (const c of combos) {
-    if (filas.length >= total) break;
-    c.escalera = prng.si(0.05);
-    filas.push(filaProducto(c, siguienteClave(c.fam), ean13(prng, barrasUsadas), prng));
+  // A catalog larger than every combination (a hardware store's, a pharmacy's) goes round them again
+  // as further lines of the same articles; the first round is the same at any count.
+  for (let vuelta = 0; filas.length < total && combos.length > 0; vuelta++) {
+    for (const c of combos) {
+      if (filas.length >= total) break;
+      const linea = { ...c, descripcion: c.descripcion + lineaDeVuelta(vuelta), escalera: prng.si(0.05) };
+      filas.push(filaProducto(linea, siguienteClave(c.fam), ean13(prng, barrasUsadas), prng));
+    }
   }
 
   // Inactive and key-less products are taken from the packaged ones, never from the house articles
@@ -453,8 +467,32 @@ export function botoneraDemo(productos: readonly FilaProducto[]): string {
   return JSON.stringify({ botones });
 }
 
+/** A seed's sizes other than its own, for a shop of another size (`--productos`, `--clientes`). */
+export interface TamanoSemilla {
+  productos?: number;
+  clientes?: number;
+}
+
+/** Active, inactive (one in two hundred, as the large seed has) and customers of a seed. */
+export function tamanosDe(tipo: TipoSemilla, otro: TamanoSemilla = {}) {
+  const base = TAMANOS_SEMILLA[tipo];
+  return {
+    activos: otro.productos ?? base.activos,
+    inactivos: otro.productos === undefined ? base.inactivos : Math.round(otro.productos / 200),
+    clientes: otro.clientes ?? base.clientes,
+  };
+}
+
+/** How a seeded database names its seed: the kind, and the sizes when they are not the kind's own. */
+export function etiquetaSemilla(tipo: TipoSemilla, otro: TamanoSemilla = {}): string {
+  if (otro.productos === undefined && otro.clientes === undefined) return tipo;
+  const t = tamanosDe(tipo, otro);
+  return `${tipo} (${t.activos} productos, ${t.clientes} clientes)`;
+}
+
 export interface OpcionesSemilla {
   tipo: TipoSemilla;
+  tamano?: TamanoSemilla;
   /** Hashes a password for storage (scrypt). */
   hashClave: (clave: string) => string;
   /** Explicit demo passwords (tests); otherwise the settings decide. */
@@ -464,7 +502,7 @@ export interface OpcionesSemilla {
 
 /** Fills an empty database with the chosen seed, in one transaction. */
 export function sembrar(almacen: Almacen, op: OpcionesSemilla): void {
-  const tam = TAMANOS_SEMILLA[op.tipo];
+  const tam = tamanosDe(op.tipo, op.tamano);
   const productos = generarProductos(tam.activos, tam.inactivos);
   const clientes = generarClientes(tam.clientes);
   const hashes = USUARIOS_DEMO.map((u) => op.hashClave(claveDemo(u.usuario, op.claves)));
@@ -501,6 +539,6 @@ export function sembrar(almacen: Almacen, op: OpcionesSemilla): void {
       calc_blob_campo2_base64: '',
     };
     almacen.grabarRepositorio(EMPRESA_DEMO, registro, op.ahora);
-    almacen.marcarSembrada(op.tipo);
+    almacen.marcarSembrada(etiquetaSemilla(op.tipo, op.tamano));
   })();
 }

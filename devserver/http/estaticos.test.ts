@@ -1,9 +1,8 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { iniciarServidorPrueba, type ServidorPrueba } from '../testing';
+import { getCrudo, iniciarServidorPrueba, type ServidorPrueba } from '../testing';
 
 let srv: ServidorPrueba;
 let raiz: string;
@@ -26,21 +25,7 @@ afterAll(async () => {
   fs.rmSync(raiz, { recursive: true, force: true });
 });
 
-/** A GET whose path is sent exactly as written (fetch would resolve the dots itself). */
-function crudo(ruta: string): Promise<{ estado: number; cuerpo: string }> {
-  const { hostname, port } = new URL(srv.url);
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: hostname, port, path: ruta, method: 'GET' }, (res) => {
-      let cuerpo = '';
-      res.on('data', (d: Buffer) => {
-        cuerpo += d.toString('utf8');
-      });
-      res.on('end', () => resolve({ estado: res.statusCode ?? 0, cuerpo }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const crudo = (ruta: string) => getCrudo(srv.url, ruta);
 
 describe('static files', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { ZOD_VERSION_ESQUEMA } from '../../src/offline_datos/db/esquema';
 import { m_lanzarChromium, test } from './servidorHarness';
 
 /** Loads the harness and waits until its script has installed window.zod. */
@@ -13,7 +14,15 @@ test.describe('local store in Chromium', () => {
     const page = await (await navegador.newContext()).newPage();
     await m_abrir(page, harness);
     expect(await page.evaluate(() => window.zod.iniciar())).toEqual({ ok: true });
-    expect(await page.evaluate(() => window.zod.sql('PRAGMA user_version'))).toEqual([{ user_version: 4 }]);
+    expect(await page.evaluate(() => window.zod.sql('PRAGMA user_version'))).toEqual([
+      { user_version: ZOD_VERSION_ESQUEMA },
+    ]);
+    // The searches' trigram index needs this engine's FTS5 and its trigram tokenizer.
+    expect(
+      await page.evaluate(() =>
+        window.zod.sql(`SELECT count(*) AS n FROM zod_productos_fts WHERE zod_productos_fts MATCH '"caf"'`),
+      ),
+    ).toEqual([{ n: 0 }]);
     expect(await page.evaluate(() => window.zod.sql('PRAGMA foreign_keys'))).toEqual([{ foreign_keys: 1 }]);
     // A commit still syncs the journal and then the database (FULL); the journal is kept, not deleted.
     expect(await page.evaluate(() => window.zod.sql('PRAGMA synchronous'))).toEqual([{ synchronous: 2 }]);

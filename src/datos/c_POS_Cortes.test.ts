@@ -9,20 +9,30 @@ import { m_leerImporte } from './corteCaja';
 import { m_almacenActual, m_procesoNuevo } from './entorno.testing';
 
 type Paso =
-  | { venta: string; total: number; recibido?: number; capturado?: Date }
+  | { venta: string; total: number; recibido?: number; capturado?: Date; y?: [medio: string, monto: number] }
   | { mov: 'entrada' | 'salida'; monto: number };
 
 let ahora = Date.UTC(2027, 0, 4, 15, 0, 0);
 
 /** A charged sale as the payment dialog stores it: its form, and what was handed over. */
-async function m_vender(medio: string, total: number, recibido = total, capturado = new Date(ahora)) {
-  const payload = JSON.stringify({ medioPago1: medio, medioPago_Monto1: recibido.toFixed(2) });
+async function m_vender(
+  medio: string,
+  total: number,
+  recibido = total,
+  capturado = new Date(ahora),
+  y?: [medio: string, monto: number],
+) {
+  const payload = JSON.stringify({
+    medioPago1: medio,
+    medioPago_Monto1: recibido.toFixed(2),
+    ...(y ? { medioPago2: y[0], medioPago_Monto2: y[1].toFixed(2) } : {}),
+  });
   return c_POS_Datos.m_guardarVenta(m_ventaPrueba(1, { total, payloadJson: payload, capturado }));
 }
 
 async function m_correr(pasos: readonly Paso[]): Promise<void> {
   for (const p of pasos) {
-    if ('venta' in p) await m_vender(p.venta, p.total, p.recibido, p.capturado);
+    if ('venta' in p) await m_vender(p.venta, p.total, p.recibido, p.capturado, p.y);
     else expect((await c_POS_Cortes.m_movimiento(p.mov, String(p.monto), 'prueba')).ok).toBe(true);
   }
 }
@@ -87,6 +97,15 @@ describe('the shift count', () => {
         esperado: 65,
         efectivo: 15,
         cambio: 0,
+      },
+      {
+        // $500 in cash and $300 by card on a $700 sale: the change comes out of the cash part.
+        name: 'a split payment counts each part under its own form',
+        fondo: '0',
+        pasos: [{ venta: '01-Efectivo', total: 700, recibido: 500, y: ['28-Tarjeta de debito', 300] }],
+        esperado: 400,
+        efectivo: 500,
+        cambio: 100,
       },
       {
         name: 'cash out over what the app knows is allowed and shows the drawer negative',

@@ -1,8 +1,7 @@
 import { computed, signal } from '@preact/signals-core';
 import { c_Globals } from '../core/c_Globals';
-import { c_Offline } from '../core/c_Offline';
 import { c_POS_Prefs } from '../core/c_POS_Prefs';
-import { m_ZOD_reciente } from '../offline_datos/apoyos';
+import { c_Offline } from '../offline/c_Offline';
 import { c_ZOD_Actualizador } from '../offline_datos/c_ZOD_Actualizador';
 import { c_ZOD_Almacen } from '../offline_datos/c_ZOD_Almacen';
 import type { c_ZOD_EntradaBitacora, c_ZOD_VentaListada } from '../offline_datos/c_ZOD_Documentos';
@@ -21,19 +20,21 @@ import type { c_ZOD_Producto } from '../offline_datos/modelos/c_ZOD_Producto';
 import { type c_ZOD_ResumenEnvio, m_resumenVacio } from '../offline_datos/modelos/c_ZOD_ResultadoEnvio';
 import type { VistaAlmacen, VistaDocumentos } from '../offline_datos/operacionesZod';
 import { type I_ZOD_Servicios, m_ZOD_servicios, m_ZOD_serviciosLocales } from '../offline_datos/servicios';
-import { c_Reloj } from '../platform/reloj';
 import { c_Fecha } from '../utils/c_Fecha';
 import { m_textoError } from '../utils/textoValor';
-import {
-  c_POS_EnviadorRemisiones,
-  type c_POS_SesionEnvio,
-  type EstadoYMensaje,
-  m_sesionActual,
-} from './c_POS_EnviadorRemisiones';
+import { c_POS_EnviadorRemisiones, type EstadoYMensaje } from './c_POS_EnviadorRemisiones';
 import { c_POS_FuenteCatalogos } from './c_POS_FuenteCatalogos';
 import { m_cobroCajaPendiente, m_reintentarCobroCaja } from './cobroCaja';
 import { m_estadoVenta } from './estadoVenta';
-import { m_apartadas, m_enviadorQueAparta } from './ventasApartadas';
+import * as subida from './subidaPendientes';
+import { ENVIO_VIVO_MS } from './subidaPendientes';
+
+export {
+  DETALLE_REINTENTO,
+  ENVIO_VIVO_MS,
+  ESPERA_REINTENTO_MS,
+  m_detalleReenvio,
+} from './subidaPendientes';
 
 /** The download stops when the open account is no longer the one it was started for. */
 export const MSG_CUENTA_CAMBIO = 'La sesión de la caja cambió durante la descarga.';
@@ -44,37 +45,21 @@ export const MSG_CUENTA_CAMBIO = 'La sesión de la caja cambió durante la desca
  * company's rows into this account's catalog. The updater then keeps the previous catalog.
  */
 function m_fuenteDeLaCuenta(cuenta: string): I_ZOD_FuenteCatalogos {
-  const fuente = new c_POS_FuenteCatalogos();
+  const fuente = new c_POS_FuenteCatalogos(c_POS_Datos.almacen);
   const misma = <T>(paso: () => Promise<T>): Promise<T> =>
     c_POS_Datos.hayCuenta && c_POS_Datos.cuenta === cuenta
       ? paso()
       : Promise.reject(new c_ZOD_ErrorDescarga(MSG_CUENTA_CAMBIO));
   return {
-    m_productos: () => misma(() => fuente.m_productos()),
-    m_clientes: () => misma(() => fuente.m_clientes()),
+    m_productos: (alDescargar) => misma(() => fuente.m_productos(alDescargar)),
+    m_clientes: (alDescargar) => misma(() => fuente.m_clientes(alDescargar)),
     m_listasPrecios: () => misma(() => fuente.m_listasPrecios()),
     m_configuracion: () => misma(() => fuente.m_configuracion()),
   };
 }
 
-/** An uncertain sale is sent again only this long after its last attempt. */
-export const ESPERA_REINTENTO_MS = 180_000;
-
-export const DETALLE_REINTENTO = 'Reintento automático: Zelmor Nube no duplica la venta (POS_ANDROID + uuid)';
-
-/**
- * A send claimed less than this long ago may still be waiting for its answer in another window of the
- * app on the same file: the upload waits 60 seconds at most, the rest is room for a slow store.
- */
-export const ENVIO_VIVO_MS = 120_000;
-
 export const TEXTO_VENTA_AJENA = 'La venta no es de la sesión abierta; no se registró el cobro.';
 
-/** The log's words for a sale a person asked to send again. */
-export const m_detalleReenvio = (quien: string): string =>
-  'Reenvío sin cambios pedido por ' + (quien !== '' ? quien : 'la caja');
-
-const SOLO_INCIERTO = new Set([e_ZOD_EstadoDoc.incierto]);
 const LIMITE_BUSQUEDA = 60;
 
 /**
@@ -384,88 +369,39 @@ export class c_POS_Datos {
 
   /**
    * Retries the uncertain sales whose time has come, then uploads every pending one, oldest first
-   * (those the backend keeps answering with an error last).
-   *
-   * Each sale goes with the session `puedeSeguir` was answered under, taken in one go right after it
-   * said yes: the store's round trips before the send leave room for a logout and a login to another
-   * company, and reading the session only at the send would put this account's sale in that
-   * company's books. A session that is no longer this account's stops the run instead.
+   * (those the backend keeps answering with an error last), each with a session checked to be this
+   * account's right before it leaves.
    */
   static async m_subirPendientes(
     alProgresar: AlProgresarEnvio,
     puedeSeguir: () => Promise<boolean>,
   ): Promise<c_ZOD_ResumenEnvio> {
     if (!c_POS_Datos.hayCuenta) return m_resumenVacio();
-    const cuenta = c_POS_Datos.cuenta;
-    const documentos = c_POS_Datos.documentos;
-    let verificada: c_POS_SesionEnvio | null = null;
-    const seguir = async (): Promise<boolean> => {
-      verificada = null;
-      if ((await puedeSeguir()) !== true) return false;
-      const s = m_sesionActual();
-      if (s.token === '' || c_POS_Datos._m_cuentaDe(s.empresa) !== cuenta) return false;
-      verificada = s;
-      return true;
-    };
-    // One check, one send: a send that found no check of its own sends nothing.
-    const tomarSesion = () => {
-      const s = verificada;
-      verificada = null;
-      return s;
-    };
-    const bitacora = (uuid: string) => documentos.m_bitacora(cuenta, uuid);
     try {
-      await c_POS_Datos.m_recuperarViejos();
-      await c_POS_Datos.m_reactivarInciertos();
-      return await c_POS_Datos.sincronizador.m_enviarPendientes(
-        cuenta,
-        m_enviadorQueAparta(new c_POS_EnviadorRemisiones(tomarSesion), bitacora),
-        alProgresar,
-        seguir,
-        { alFinal: (pendientes) => m_apartadas(pendientes, bitacora) },
-      );
+      return await subida.m_subirPendientes(c_POS_Datos._m_subida(), alProgresar, puedeSeguir);
     } finally {
       await c_POS_Datos.m_recargarContadores();
     }
   }
 
-  /**
-   * Sends left in `enviando` that no live sender can still be waiting for: the recovery at start
-   * leaves the young ones to another window that may own them, and this catches them later. Never
-   * while this process's own run is under way, whose sale may be in the middle of a slow send.
-   */
-  static async m_recuperarViejos(): Promise<number> {
-    if (c_POS_Datos.sincronizador.enCurso) return 0;
-    return c_POS_Datos.documentos.m_recuperarInterrumpidos({ respetarMs: ENVIO_VIVO_MS });
+  private static _m_subida(): subida.CuentaSubida {
+    return {
+      cuenta: c_POS_Datos.cuenta,
+      documentos: c_POS_Datos.documentos,
+      sincronizador: c_POS_Datos.sincronizador,
+      cuentaDe: (empresa) => c_POS_Datos._m_cuentaDe(empresa),
+    };
   }
 
-  /**
-   * Puts back to pending the uncertain sales whose last attempt is at least 180 seconds old (or
-   * dated in the future: the clock was wrong then or is now). Safe because the backend recognises a
-   * repeated remisión by its origin and UUID; a draft left behind at the backend is never retried by
-   * itself.
-   */
+  /** Sends left in `enviando` by a window that is gone; never while this process's own run goes on. */
+  static async m_recuperarViejos(): Promise<number> {
+    return subida.m_recuperarViejos(c_POS_Datos);
+  }
+
+  /** Puts back to pending the uncertain sales whose last attempt is at least 180 seconds old. */
   static async m_reactivarInciertos(): Promise<number> {
     if (!c_POS_Datos.hayCuenta) return 0;
-    const cuenta = c_POS_Datos.cuenta;
-    const ahora = c_Reloj.ahoraMs();
-    const inciertos = await c_POS_Datos.documentos.m_documentos(cuenta, { estados: SOLO_INCIERTO });
-    let movidos = 0;
-    for (const doc of inciertos) {
-      if (c_POS_EnviadorRemisiones.m_esBorrador(doc)) continue;
-      const ultimo = (doc.ultimoIntento ?? doc.actualizado).getTime();
-      if (m_ZOD_reciente(ahora, ultimo, ESPERA_REINTENTO_MS)) continue;
-      const movido = await c_POS_Datos.documentos.m_cambiarEstado(
-        cuenta,
-        doc.uuid,
-        SOLO_INCIERTO,
-        e_ZOD_EstadoDoc.pendiente,
-        'reautorizado',
-        { mensaje: '', detalle: DETALLE_REINTENTO },
-      );
-      if (movido) movidos++;
-    }
-    return movidos;
+    return subida.m_reactivarInciertos(c_POS_Datos.cuenta, c_POS_Datos.documentos);
   }
 
   /** A person must look at the sale in the backend (a draft left there, or repeated error answers). */
@@ -475,27 +411,19 @@ export class c_POS_Datos {
 
   /** The day's sales offer "Reenviar sin cambios": a rejected sale, or one that needs review. */
   static m_puedeReenviar(documento: EstadoYMensaje): boolean {
-    return documento.estado === e_ZOD_EstadoDoc.rechazado || c_POS_Datos.m_requiereRevision(documento);
+    return subida.m_puedeReenviar(documento);
   }
 
-  /**
-   * Puts a sale that `m_puedeReenviar` allows back to pending, unchanged; false when it no longer
-   * can be (another window or a run changed it). The log of a sale that needed review names who
-   * asked. Resending a draft that still exists is harmless: the backend recognises the repeat.
-   */
+  /** Puts a sale that `m_puedeReenviar` allows back to pending, unchanged; false when it no longer can be. */
   static async m_reenviarSinCambios(uuid: string): Promise<boolean> {
     if (!c_POS_Datos.hayCuenta) return false;
     const cuenta = c_POS_Datos.cuenta;
-    const doc = await c_POS_Datos.documentos.m_documento(cuenta, uuid);
-    if (!doc || !c_POS_Datos.m_puedeReenviar(doc)) return false;
-    const ok =
-      doc.estado === e_ZOD_EstadoDoc.rechazado
-        ? await c_POS_Datos.documentos.m_reenviarRechazado(cuenta, uuid)
-        : await c_POS_Datos.documentos.m_reenviarIncierto(
-            cuenta,
-            uuid,
-            m_detalleReenvio(c_POS_Datos._m_quien()),
-          );
+    const ok = await subida.m_reenviarSinCambios(
+      cuenta,
+      c_POS_Datos.documentos,
+      uuid,
+      c_POS_Datos._m_quien(),
+    );
     await c_POS_Datos.m_recargarContadores();
     return ok;
   }

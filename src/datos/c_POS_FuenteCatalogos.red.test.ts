@@ -11,6 +11,7 @@ import { CLAVE_CAJERO, m_fallar, m_sesion } from '../dao/A_DB_Conexion/sesion.te
 import { m_almacenPrueba } from '../offline_datos/almacen.testing';
 import { c_ZOD_Actualizador } from '../offline_datos/c_ZOD_Actualizador';
 import { c_ZOD_ErrorDescarga } from '../offline_datos/c_ZOD_ErrorDescarga';
+import { m_ZOD_registros } from '../offline_datos/listasCatalogo';
 import { c_Http, clienteFetch } from '../platform/http';
 import { c_POS_FuenteCatalogos as F } from './c_POS_FuenteCatalogos';
 
@@ -63,13 +64,13 @@ describe('downloading the demo catalog', () => {
           'Descrip_FamiliaProductos,Marca,Modelo,Color,UbicacionFisica,Observaciones_Producto,Iva_Aplicable,' +
           'PrecioVenta_1,PrecioVenta_2,PrecioVenta_3,PrecioVenta_4,PrecioVenta_5,Producto_Activo,grupo_imptos,' +
           'Activar_CRMPrecios,CantLimite_Precio1,CantLimite_Precio2,CantLimite_Precio3,CantLimite_Precio4,' +
-          'CantLimite_Precio5,Costo_Ultimo,Tipo_Producto,sat_claveProducto,sat_claveUM","limit":"5001",' +
+          'CantLimite_Precio5,Costo_Ultimo,Tipo_Producto,sat_claveProducto,sat_claveUM","limit":"50001",' +
           '"filtros":[{"campo":"producto_activo","tipo":"boolean","valorIni":"1","valorFin":""}]}',
       ],
       [
         '/cat/cteProve/lista',
         '{"campos":"id,Nombre,Nombre_Comercial,RFC,Calle,NumeroExt,Colonia,Ciudad,Estado,CP,Telefono1,eMail,' +
-          'Sujeto_de_Credito,Dias_Credito,ListaDePrecios,Clave_Vendedor,Estatus_Activo","filtros":[' +
+          'Sujeto_de_Credito,Dias_Credito,ListaDePrecios,Clave_Vendedor,Estatus_Activo","limit":"100001","filtros":[' +
           '{"campo":"nombre","tipo":"cadena","valorIni":"","valorFin":""},' +
           '{"campo":"rol","tipo":"cadena","valorIni":"","valorFin":""}]}',
       ],
@@ -78,7 +79,7 @@ describe('downloading the demo catalog', () => {
   });
 
   it('brings every active product, mapped from its row, and counts those that cannot be invoiced', async () => {
-    const productos = await new F().m_productos();
+    const productos = m_ZOD_registros(await new F().m_productos());
     // The backend's own rows, read without the client under test.
     const { cuerpo } = await srv.post('/mm/prod/lista', { limit: '100000' }, token);
     const filas = (cuerpo as { docto_json: Record<string, string>[] }).docto_json.filter(
@@ -107,7 +108,7 @@ describe('downloading the demo catalog', () => {
   });
 
   it('brings the customers with their street and number kept apart', async () => {
-    const clientes = await new F().m_clientes();
+    const clientes = m_ZOD_registros(await new F().m_clientes());
     expect(clientes).toHaveLength(100);
     const c = clientes.find((x) => x.extra['calle'] !== '' && x.extra['no_ext'] !== '')!;
     expect(c.direccion).toBe(`${c.extra['calle']} ${c.extra['no_ext']}`);
@@ -205,7 +206,12 @@ describe('the size limit on the large seed', () => {
   beforeAll(async () => {
     c_Globals.m_reiniciarParaPruebas();
     datos = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmor-grande-'));
-    srv = await iniciarServidor({ datos, semilla: 'grande', claves: { cajero: CLAVE_CAJERO } });
+    srv = await iniciarServidor({
+      datos,
+      semilla: 'demo',
+      tamanoSemilla: { productos: 50000 },
+      claves: { cajero: CLAVE_CAJERO },
+    });
     await m_sesion(srv.base, EMPRESA);
   });
   afterAll(async () => {
@@ -213,14 +219,14 @@ describe('the size limit on the large seed', () => {
     fs.rmSync(datos, { recursive: true, force: true });
   });
 
-  it('accepts exactly 5000 active products and refuses 5001', async () => {
-    expect(await new F().m_productos()).toHaveLength(5000);
+  it('accepts exactly 50000 active products and refuses 50001', async () => {
+    expect(await new F().m_productos()).toHaveLength(50000);
     const [extra] = generarProductos(1, 0, 99);
     srv.almacen.guardarProductos(EMPRESA, [
-      { ...extra!, Clave_Producto: 'EXTRA-5001', Producto_Activo: '1' },
+      { ...extra!, Clave_Producto: 'EXTRA-50001', Producto_Activo: '1' },
     ]);
     expect(await errorDe(new F().m_productos())).toBe(
-      'El catálogo tiene más de 5000 productos activos; la caja admite hasta 5000.',
+      'El catálogo tiene más de 50000 productos activos; la caja admite hasta 50000.',
     );
   });
 });

@@ -2,19 +2,26 @@ import { c_Globals } from '../core/c_Globals';
 import { c_DBConexion } from '../dao/A_DB_Conexion/c_DBConexion';
 import { DAO_FI_40_Caja } from '../dao/FI/DAO_FI_40_Caja';
 import { c_ZOD_ErrorDescarga } from '../offline_datos/c_ZOD_ErrorDescarga';
-import type { I_ZOD_FuenteCatalogos } from '../offline_datos/I_ZOD_FuenteCatalogos';
-import { type c_ZOD_Cliente, m_cliente } from '../offline_datos/modelos/c_ZOD_Cliente';
+import { c_ZOD_Limites } from '../offline_datos/c_ZOD_PaqueteCatalogos';
+import type { AlDescargar, I_ZOD_FuenteCatalogos } from '../offline_datos/I_ZOD_FuenteCatalogos';
+import { type c_ZOD_Lista, m_ZOD_leerLista, type ParteCatalogo } from '../offline_datos/listasCatalogo';
+import type { c_ZOD_Cliente } from '../offline_datos/modelos/c_ZOD_Cliente';
 import type { c_ZOD_ListaPrecios } from '../offline_datos/modelos/c_ZOD_ListaPrecios';
-import { type c_ZOD_Producto, m_producto } from '../offline_datos/modelos/c_ZOD_Producto';
-import { c_StrToNum } from '../utils/c_StrToNum';
+import type { c_ZOD_Producto } from '../offline_datos/modelos/c_ZOD_Producto';
+import {
+  type FilaCatalogo,
+  m_aCliente,
+  m_aProducto,
+  m_clavesSATValidas,
+} from '../offline_datos/modelos/filasCatalogo';
+import type { VistaAlmacen } from '../offline_datos/operacionesZod';
 import { m_escribirJsonLibre } from '../utils/jsonLibre';
 import { m_decodificar, m_esObjeto, m_textoOVacio } from '../utils/textoValor';
 
-/** A backend row: column title in lower case → its text, "null" already turned into "". */
-export type FilaCatalogo = Readonly<Record<string, string>>;
+export type { FilaCatalogo };
 
-/** The largest catalog the register accepts; one more is asked for so that a larger one shows. */
-const MAX_PRODUCTOS = 5000;
+const MAX_PRODUCTOS = c_ZOD_Limites.estandar.maxProductos;
+const MAX_CLIENTES = c_ZOD_Limites.estandar.maxClientes;
 
 const CAMPOS_PRODUCTO =
   'Clave_Producto,Clave_Secundaria,Descrip_Producto,UM_Pri,Clave_FamiliaProductos,' +
@@ -35,35 +42,66 @@ const PEDIDO_PRODUCTOS = {
   filtros: [filtro('producto_activo', 'boolean', '1')],
 };
 
+// Customers ask for one more than the limit too: left to the backend's own limit, a list longer than
+// it would arrive cut without a word, and customers missing from the tablet would pass unseen.
 const PEDIDO_CLIENTES = {
   campos: CAMPOS_CLIENTE,
+  limit: String(MAX_CLIENTES + 1),
   filtros: [filtro('nombre', 'cadena', ''), filtro('rol', 'cadena', '')],
 };
 
 const SIN_RESPUESTA = 'sin respuesta del servidor';
 
-/** The catalog as the backend has it, turned into the tablet's records. Holds no state. */
+/**
+ * The catalog as the backend has it, turned into the tablet's records. Given the store, the product
+ * and customer answers go to it unread and are read there, where they are kept (in the browser, the
+ * database worker); without one they are read here and come back as records. Holds no other state.
+ */
 export class c_POS_FuenteCatalogos implements I_ZOD_FuenteCatalogos {
   /** Products of the last download whose tax-authority keys would not allow invoicing them. */
   static sinClavesSAT = 0;
 
-  async m_productos(): Promise<c_ZOD_Producto[]> {
-    const filas = await _m_lista('/mm/prod/lista', PEDIDO_PRODUCTOS, 'productos');
-    if (filas.length > MAX_PRODUCTOS) {
+  constructor(private readonly almacen: Pick<VistaAlmacen, 'm_prepararLista'> | null = null) {}
+
+  async m_productos(alDescargar?: AlDescargar): Promise<c_ZOD_Lista<c_ZOD_Producto>> {
+    const cuerpo = await _m_listaCruda('/mm/prod/lista', PEDIDO_PRODUCTOS, 'productos', alDescargar);
+    const { lista, n, sinClavesSAT } = await this._m_leer('productos', cuerpo);
+    if (n > MAX_PRODUCTOS) {
       throw new c_ZOD_ErrorDescarga(
-        'El catálogo tiene más de 5000 productos activos; la caja admite hasta 5000.',
+        `El catálogo tiene más de ${MAX_PRODUCTOS} productos activos; la caja admite hasta ${MAX_PRODUCTOS}.`,
       );
     }
-    const productos = filas.map(c_POS_FuenteCatalogos.m_aProducto);
-    c_POS_FuenteCatalogos.sinClavesSAT = productos.filter(
-      (p) => !c_POS_FuenteCatalogos.m_clavesSATValidas(p),
-    ).length;
-    return productos;
+    c_POS_FuenteCatalogos.sinClavesSAT = sinClavesSAT;
+    return lista as c_ZOD_Lista<c_ZOD_Producto>;
   }
 
-  async m_clientes(): Promise<c_ZOD_Cliente[]> {
-    const filas = await _m_lista('/cat/cteProve/lista', PEDIDO_CLIENTES, 'clientes');
-    return filas.map(c_POS_FuenteCatalogos.m_aCliente);
+  async m_clientes(alDescargar?: AlDescargar): Promise<c_ZOD_Lista<c_ZOD_Cliente>> {
+    const cuerpo = await _m_listaCruda('/cat/cteProve/lista', PEDIDO_CLIENTES, 'clientes', alDescargar);
+    return (await this._m_leer('clientes', cuerpo)).lista as c_ZOD_Lista<c_ZOD_Cliente>;
+  }
+
+  /** An answer read by the store (which keeps the records) or here; either way the same reading. */
+  private async _m_leer(
+    parte: ParteCatalogo,
+    cuerpo: Uint8Array,
+  ): Promise<{ lista: c_ZOD_Lista<c_ZOD_Producto | c_ZOD_Cliente>; n: number; sinClavesSAT: number }> {
+    if (this.almacen) {
+      const r = await this.almacen.m_prepararLista(parte, cuerpo);
+      if (!r.ok) throw _m_errorLista(parte, r.msg1);
+      return { lista: { preparada: parte, n: r.n }, n: r.n, sinClavesSAT: r.sinClavesSAT };
+    }
+    if (parte === 'productos') {
+      const r = m_ZOD_leerLista(cuerpo, m_aProducto);
+      if (!r.ok) throw _m_errorLista(parte, r.msg1);
+      return {
+        lista: r.lista,
+        n: r.lista.length,
+        sinClavesSAT: r.lista.filter((p) => !m_clavesSATValidas(p)).length,
+      };
+    }
+    const r = m_ZOD_leerLista(cuerpo, m_aCliente);
+    if (!r.ok) throw _m_errorLista(parte, r.msg1);
+    return { lista: r.lista, n: r.lista.length, sinClavesSAT: 0 };
   }
 
   async m_listasPrecios(): Promise<c_ZOD_ListaPrecios[]> {
@@ -124,90 +162,43 @@ export class c_POS_FuenteCatalogos implements I_ZOD_FuenteCatalogos {
   }
 
   static m_aProducto(fila: FilaCatalogo): c_ZOD_Producto {
-    const activo = _s(fila, 'Producto_Activo');
-    return m_producto({
-      clave: _s(fila, 'Clave_Producto'),
-      claveSecundaria: _s(fila, 'Clave_Secundaria'),
-      descripcion: _s(fila, 'Descrip_Producto'),
-      um: _s(fila, 'UM_Pri'),
-      familiaClave: _s(fila, 'Clave_FamiliaProductos'),
-      familia: _s(fila, 'Descrip_FamiliaProductos'),
-      marca: _s(fila, 'Marca'),
-      modelo: _s(fila, 'Modelo'),
-      color: _s(fila, 'Color'),
-      ubicacion: _s(fila, 'UbicacionFisica'),
-      observaciones: _s(fila, 'Observaciones_Producto'),
-      iva: _d(fila, 'Iva_Aplicable'),
-      precios: [1, 2, 3, 4, 5].map((n) => _d(fila, 'PrecioVenta_' + n)),
-      activo: activo === '' ? true : c_StrToNum.m_getBool(activo),
-      grupoImptos: _s(fila, 'grupo_imptos'),
-      preciosPorCantidad: _b(fila, 'Activar_CRMPrecios'),
-      cantLimites: [1, 2, 3, 4, 5].map((n) => _d(fila, 'CantLimite_Precio' + n)),
-      costo: _d(fila, 'Costo_Ultimo'),
-      extra: {
-        tipo: _s(fila, 'Tipo_Producto'),
-        sat_prod: _s(fila, 'sat_claveProducto'),
-        sat_um: _s(fila, 'sat_claveUM'),
-      },
-    });
+    return m_aProducto(fila);
   }
 
   static m_aCliente(fila: FilaCatalogo): c_ZOD_Cliente {
-    const calle = _s(fila, 'Calle');
-    const noExt = _s(fila, 'NumeroExt');
-    const activo = _s(fila, 'Estatus_Activo');
-    return m_cliente({
-      clave: _s(fila, 'id'),
-      nombre: _s(fila, 'Nombre'),
-      nombreComercial: _s(fila, 'Nombre_Comercial'),
-      rfc: _s(fila, 'RFC'),
-      direccion: [calle, noExt].filter((t) => t !== '').join(' '),
-      colonia: _s(fila, 'Colonia'),
-      ciudad: _s(fila, 'Ciudad'),
-      estado: _s(fila, 'Estado'),
-      cp: _s(fila, 'CP'),
-      telefono: _s(fila, 'Telefono1'),
-      email: _s(fila, 'eMail'),
-      sujetoCredito: _b(fila, 'Sujeto_de_Credito'),
-      diasCredito: c_StrToNum.m_getInt(_s(fila, 'Dias_Credito')),
-      listaPrecios: _s(fila, 'ListaDePrecios'),
-      claveVendedor: _s(fila, 'Clave_Vendedor'),
-      activo: activo === '' ? true : c_StrToNum.m_getBool(activo),
-      extra: { calle, no_ext: noExt },
-    });
+    return m_aCliente(fila);
   }
 
   /** Invoicing needs an 8-character product key and a 2- or 3-character unit key. */
   static m_clavesSATValidas(producto: c_ZOD_Producto): boolean {
-    const prod = m_textoOVacio(producto.extra['sat_prod']);
-    const um = m_textoOVacio(producto.extra['sat_um']);
-    return prod.length === 8 && (um.length === 2 || um.length === 3);
+    return m_clavesSATValidas(producto);
   }
 }
 
-/** Downloads one list in one request and turns its rows into maps by lower-case title. */
-async function _m_lista(ruta: string, pedido: object, plural: string): Promise<FilaCatalogo[]> {
+/**
+ * Downloads one list in one request and keeps its answer unread: the store reads it where it keeps it.
+ * A failed exchange becomes the download's message.
+ */
+async function _m_listaCruda(
+  ruta: string,
+  pedido: object,
+  plural: string,
+  alDescargar?: AlDescargar,
+): Promise<Uint8Array> {
   const conexion = new c_DBConexion();
-  if (!(await conexion.m_Lista(c_Globals.str_urlBackend, ruta, pedido as Record<string, unknown>))) {
-    // An empty catalog is an answer, not a failure; the store decides whether it may replace ours.
-    if (conexion.msg1.toLowerCase().includes('no hay datos')) return [];
-    throw new c_ZOD_ErrorDescarga(
-      'No se pudieron descargar los ' + plural + ': ' + (conexion.msg1 || SIN_RESPUESTA) + '.',
-      conexion.noAutorizado,
-    );
-  }
-  const titulos = conexion.titulos.map((t) => t.trim().toLowerCase());
-  return conexion.datos.map((valores) => {
-    const fila: Record<string, string> = {};
-    const n = Math.min(titulos.length, valores.length);
-    for (let i = 0; i < n; i++) {
-      const v = valores[i] ?? '';
-      fila[titulos[i] ?? ''] = v === 'null' ? '' : v;
-    }
-    return fila;
-  });
+  const cuerpo = await conexion.m_ListaCruda(
+    c_Globals.str_urlBackend,
+    ruta,
+    pedido as Record<string, unknown>,
+    alDescargar,
+  );
+  if (cuerpo === null) throw _m_errorLista(plural, conexion.msg1, conexion.noAutorizado);
+  return cuerpo;
 }
 
-const _s = (fila: FilaCatalogo, columna: string): string => (fila[columna.toLowerCase()] ?? '').trim();
-const _d = (fila: FilaCatalogo, columna: string): number => c_StrToNum.m_getDouble(_s(fila, columna));
-const _b = (fila: FilaCatalogo, columna: string): boolean => c_StrToNum.m_getBool(_s(fila, columna));
+function _m_errorLista(plural: string, msg1: string, noAutorizado = false): c_ZOD_ErrorDescarga {
+  return new c_ZOD_ErrorDescarga(
+    'No se pudieron descargar los ' + plural + ': ' + (msg1 || SIN_RESPUESTA) + '.',
+    noAutorizado,
+  );
+}

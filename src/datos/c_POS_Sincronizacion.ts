@@ -1,7 +1,7 @@
 import { signal, untracked } from '@preact/signals-core';
 import { c_Globals } from '../core/c_Globals';
-import { c_Offline } from '../core/c_Offline';
 import { c_POS_Prefs } from '../core/c_POS_Prefs';
+import { c_Offline } from '../offline/c_Offline';
 import { e_ZO_EstadoConexion } from '../offline/conexion/e_ZO_EstadoConexion';
 import type { c_ZOD_ResumenEnvio } from '../offline_datos/modelos/c_ZOD_ResultadoEnvio';
 import { c_Reloj, type IdTemporizador } from '../platform/reloj';

@@ -8,7 +8,7 @@ import { Prng } from '../../devserver/datos/prng';
 import { iniciarServidor, type ServidorZelmor } from '../../devserver/servidor';
 import { remisionEjemplo } from '../../devserver/testing';
 import { c_Globals } from '../core/c_Globals';
-import { c_Offline } from '../core/c_Offline';
+import { c_Offline } from '../offline/c_Offline';
 import { m_almacenConFreno, m_almacenPrueba, m_carpetaTemporal } from '../offline_datos/almacen.testing';
 import type { c_ZOD_Almacen } from '../offline_datos/c_ZOD_Almacen';
 import { c_ZOD_Documentos, MENSAJE_INTERRUMPIDO } from '../offline_datos/c_ZOD_Documentos';

@@ -45,6 +45,17 @@ export function m_leerImporte(texto: string, { positivo }: { readonly positivo: 
   return { ok: true, valor: m_redondear2(valor) };
 }
 
+/**
+ * The change a sale gave back: what was handed over beyond the total, out of its cash part (a card
+ * or a transfer is charged exactly).
+ */
+function m_cambio(v: c_ZOD_VentaDelTurno): number {
+  const pagos = v.pagos.length > 0 ? v.pagos : [{ medio: v.medioPago, monto: v.total }];
+  const efectivo = pagos.filter((p) => p.medio.trim().startsWith('01')).reduce((s, p) => s + p.monto, 0);
+  const sobra = pagos.reduce((s, p) => s + p.monto, 0) - v.total;
+  return Math.max(0, Math.min(sobra, efectivo));
+}
+
 /** The texts a cut prints besides its figures: who, where. */
 export interface c_EncabezadoCorte {
   readonly empresa: string;
@@ -68,12 +79,7 @@ export function m_figurasCorte(
 ): c_ZOD_FigurasCorte {
   const porMedio = m_totalesPorMedio(ventas);
   const efectivo = porMedio.find((m) => m.medio === NOMBRE_EFECTIVO)?.total ?? 0;
-  let cambio = 0;
-  for (const v of ventas) {
-    if (!v.medioPago.trim().startsWith('01')) continue;
-    if (v.recibido > v.total) cambio += v.recibido - v.total;
-  }
-  cambio = m_redondear2(cambio);
+  const cambio = m_redondear2(ventas.reduce((s, v) => s + m_cambio(v), 0));
   const suma = (t: 'entrada' | 'salida') =>
     m_redondear2(movimientos.filter((m) => m.tipo === t).reduce((s, m) => s + m.monto, 0));
   const entradas = suma('entrada');

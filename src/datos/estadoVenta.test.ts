@@ -97,4 +97,52 @@ describe('totals per payment form', () => {
     expect(m_totalVentas(totales)).toBe(m_totalVentas(ventas));
     expect(totales.reduce((n, t) => n + t.ventas, 0)).toBe(ventas.length);
   });
+
+  const pago = (medio: string, monto: number) => ({ medio, monto });
+  it.each([
+    {
+      // $500 handed over in cash towards $812.40, the rest by card: the drawer keeps all 500
+      name: 'cash and card without change: each part under its form',
+      venta: {
+        medioPago: '01-Efectivo',
+        total: 812.4,
+        pagos: [pago('01-Efectivo', 500), pago('04-Tarjeta de credito', 312.4)],
+      },
+      esperado: { Efectivo: [1, 500], Crédito: [1, 312.4] },
+    },
+    {
+      // the card paid 300 of 450.50 and a 200 bill covered the rest: 49.50 went back from the cash
+      name: 'the change comes out of the cash part, not the card',
+      venta: {
+        medioPago: '28-Tarjeta de debito',
+        total: 450.5,
+        pagos: [pago('28-Tarjeta de debito', 300), pago('01-Efectivo', 200)],
+      },
+      esperado: { Débito: [1, 300], Efectivo: [1, 150.5] },
+    },
+    {
+      name: 'two cards and a transfer, a sale counted once per form',
+      venta: {
+        medioPago: '28-Tarjeta de debito',
+        total: 90,
+        pagos: [
+          pago('28-Tarjeta de debito', 30),
+          pago('04-Tarjeta de credito', 40),
+          pago('03-Transferencia electronica', 20),
+        ],
+      },
+      esperado: { Débito: [1, 30], Crédito: [1, 40], Transferencia: [1, 20] },
+    },
+    {
+      // a single slot keeps counting the sale's total, whatever was handed over
+      name: 'one slot with change is the total, as before',
+      venta: { medioPago: '01-Efectivo', total: 54.34, pagos: [pago('01-Efectivo', 100)] },
+      esperado: { Efectivo: [1, 54.34] },
+    },
+  ])('split sales: $name', ({ venta, esperado }) => {
+    const totales = m_totalesPorMedio([venta]);
+    const usados = totales.filter((t) => t.ventas > 0);
+    expect(Object.fromEntries(usados.map((t) => [t.medio, [t.ventas, t.total]]))).toEqual(esperado);
+    expect(m_totalVentas(totales)).toBe(venta.total);
+  });
 });

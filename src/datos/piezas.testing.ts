@@ -1,5 +1,6 @@
 // Small builders shared by the tests of this folder.
 import { c_Globals } from '../core/c_Globals';
+import { m_ZOD_registros } from '../offline_datos/listasCatalogo';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
 import type { c_ZOD_Producto } from '../offline_datos/modelos/c_ZOD_Producto';
 import { c_POS_Venta } from '../venta/c_POS_Venta';
@@ -39,7 +40,9 @@ export async function m_ventaGuardada(
 ): Promise<c_ZOD_Documento> {
   const fuente = new c_POS_FuenteCatalogos();
   if (!c_Globals.m_aplicarConfig(await fuente.m_configuracion())) throw new Error('configuración ilegible');
-  productosVendibles ??= (await fuente.m_productos()).filter((p) => p.um.toUpperCase() === 'PZA');
+  productosVendibles ??= m_ZOD_registros(await fuente.m_productos()).filter(
+    (p) => p.um.toUpperCase() === 'PZA',
+  );
   const venta = new c_POS_Venta();
   venta.m_agregar(productosVendibles[uuid.length % productosVendibles.length]!, { cantidad: 2 });
   const capturado = new Date(2027, 1, 3, 10, 15, 0);

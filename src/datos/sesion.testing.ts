@@ -1,8 +1,8 @@
 // The online login of the login screen, reduced to what the facade and the synchronization read,
 // against a backend at `base`; and a recorder of the requests that really go out.
 import { c_Globals } from '../core/c_Globals';
-import { c_LoginPOS } from '../core/c_LoginPOS';
 import { configuracionBuild } from '../core/configuracionBuild';
+import { c_LoginPOS } from '../offline/c_LoginPOS';
 import { c_Http, type c_PeticionHttp, clienteFetch } from '../platform/http';
 import { c_POS_Datos } from './c_POS_Datos';
 

@@ -155,17 +155,17 @@ describe('catalog replacement', () => {
   });
 
   it.each([
-    { name: 'exactly the product limit passes', p: () => productos(5000), mensaje: null },
+    { name: 'exactly the product limit passes', p: () => productos(50000), mensaje: null },
     {
       name: 'one product too many',
-      p: () => productos(5001),
-      mensaje: 'Hay 5001 productos; el máximo es 5000.',
+      p: () => productos(50001),
+      mensaje: 'Hay 50001 productos; el máximo es 50000.',
     },
     {
       name: 'one customer too many',
       p: () => [],
-      c: () => Array.from({ length: 10001 }, (_, i) => m_cliente({ clave: `C${i}` })),
-      mensaje: 'Hay 10001 clientes; el máximo es 10000.',
+      c: () => Array.from({ length: 100001 }, (_, i) => m_cliente({ clave: `C${i}` })),
+      mensaje: 'Hay 100001 clientes; el máximo es 100000.',
     },
     {
       name: 'a product without key',
@@ -310,13 +310,13 @@ describe('update run', () => {
   });
 
   it('adds the kept-data sentence to a refused package', async () => {
-    const fuente = { ...m_fuente(), m_productos: async () => productos(5001) };
+    const fuente = { ...m_fuente(), m_productos: async () => productos(50001) };
     const r = await new c_ZOD_Actualizador(m_almacenPrueba(), () => 'local').m_actualizar(
       C,
       fuente,
       () => undefined,
     );
-    expect(r).toEqual({ ok: false, mensaje: 'Hay 5001 productos; el máximo es 5000.' + CONSERVADOS });
+    expect(r).toEqual({ ok: false, mensaje: 'Hay 50001 productos; el máximo es 50000.' + CONSERVADOS });
   });
 
   it('refuses a second run while one runs, and is free again after a failing callback', async () => {

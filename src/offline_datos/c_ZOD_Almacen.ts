@@ -2,9 +2,21 @@ import { c_Reloj } from '../platform/reloj';
 import { m_escribirJsonLibre } from '../utils/jsonLibre';
 import { m_textoError } from '../utils/textoValor';
 import { m_ZOD_cuenta, m_ZOD_json } from './apoyos';
-import type { c_ZOD_PaqueteCatalogos, c_ZOD_ResultadoActualizacion } from './c_ZOD_PaqueteCatalogos';
+import type {
+  c_ZOD_ListasPreparadas,
+  c_ZOD_PaqueteCatalogos,
+  c_ZOD_ResultadoActualizacion,
+} from './c_ZOD_PaqueteCatalogos';
 import type { LoteSql, ValorSql } from './db/I_ZOD_Conexion';
 import { m_ZOD_abrirConexion } from './db/m_ZOD_abrirConexion';
+import {
+  m_desindexar,
+  m_loteIndexar,
+  m_soloBuscables,
+  ORDEN_CLIENTES,
+  ORDEN_PRODUCTOS,
+  type OrdenCatalogo,
+} from './db/ordenCatalogo';
 import {
   m_columnasSelect,
   m_filaJson,
@@ -20,10 +32,17 @@ import {
   ZodProductosTable,
 } from './db/tablas';
 import { ZOD_BaseDatos } from './db/ZOD_BaseDatos';
+import { m_ZOD_leerLista, type ParteCatalogo } from './listasCatalogo';
 import { type c_ZOD_Cliente, m_cliente } from './modelos/c_ZOD_Cliente';
 import type { c_ZOD_EstadoCatalogos } from './modelos/c_ZOD_EstadoCatalogos';
 import { type c_ZOD_Producto, m_producto } from './modelos/c_ZOD_Producto';
+import { m_aCliente, m_aProducto, m_clavesSATValidas } from './modelos/filasCatalogo';
 import { m_ZOD_normalizar } from './modelos/m_ZOD_normalizar';
+
+/** What preparing a downloaded list answers the page: how many records, or the reason it could not be read. */
+export type c_ZOD_ListaLeida =
+  | { readonly ok: true; readonly n: number; readonly sinClavesSAT: number }
+  | { readonly ok: false; readonly msg1: string };
 
 // Records never carry the computed columns, so they are not fetched: in the browser every value read
 // costs a crossing into WebAssembly, and the normalised texts are the longest of the row.
@@ -41,6 +60,17 @@ const palabras = (texto: string): string[] =>
     .split(' ')
     .filter((p) => p !== '');
 
+/**
+ * The trigram index answers for words of three characters or more (characters, not UTF-16 units: it
+ * counts what SQLite counts), each as a quoted string so that its quotes and operators mean themselves.
+ * null when no word is that long; then the words are looked for in every row.
+ */
+function m_consultaTrigramas(ps: readonly string[]): string | null {
+  const largas = ps.filter((p) => [...p].length >= 3);
+  if (largas.length === 0) return null;
+  return largas.map((p) => `"${p.replaceAll('"', '""')}"`).join(' AND ');
+}
+
 /** Five entries: what the list has, zeros for the rest, anything after the fifth dropped. */
 const cinco = (lista: readonly number[]): [number, number, number, number, number] => [
   lista[0] ?? 0,
@@ -55,6 +85,9 @@ const cinco = (lista: readonly number[]): [number, number, number, number, numbe
  * stored configuration and the catalog state, for one account, answered from the local database.
  */
 export class c_ZOD_Almacen {
+  /** Downloaded lists read here, waiting for the replacement that stores them; one of each at most. */
+  private preparadas: c_ZOD_ListasPreparadas = {};
+
   constructor(readonly db: ZOD_BaseDatos) {}
 
   static abrir(): c_ZOD_Almacen {
@@ -116,21 +149,13 @@ export class c_ZOD_Almacen {
   async m_buscarProductos(cuenta: string, texto: string, limite: number): Promise<c_ZOD_Producto[]> {
     const cta = this._cta(cuenta);
     const t = (texto ?? '').trim();
-    if (t === '') {
-      return this._m_productos('WHERE cuenta = ? AND activo = 1', [cta], 'descripcion', limite);
+    if (t !== '') {
+      const exacto = await this.m_productoPorCodigo(cta, t);
+      if (exacto?.activo) return [exacto];
     }
-    const exacto = await this.m_productoPorCodigo(cta, t);
-    if (exacto?.activo) return [exacto];
-
-    const ps = palabras(t);
-    const condicion = ps.map(() => ` AND ${this._contiene('descrip_norm')}`).join('');
-    const porPalabras = await this._m_productos(
-      `WHERE cuenta = ? AND activo = 1${condicion}`,
-      [cta, ...ps],
-      'descripcion',
-      limite,
-    );
-    if (porPalabras.length > 0) return porPalabras;
+    const filas = await this._m_buscarEnOrden(ORDEN_PRODUCTOS, FILA_PRODUCTO.sql, cta, palabras(t), limite);
+    const porPalabras = filas.map((f) => this._m_producto(FILA_PRODUCTO.leer(f)));
+    if (t === '' || porPalabras.length > 0) return porPalabras;
     return this._m_productos(
       `WHERE cuenta = ? AND activo = 1 AND ${this._contiene('clave_mayus')}`,
       [cta, t.toUpperCase()],
@@ -178,13 +203,39 @@ export class c_ZOD_Almacen {
       );
       if (exacto[0]) return [this._m_cliente(FILA_CLIENTE.leer(exacto[0].fila))];
     }
-    const ps = palabras(t);
-    const condicion = ps.map(() => ` AND ${this._contiene('busqueda_norm')}`).join('');
-    const filas = await this.db.query<{ fila: string }>(
-      `${SELECT_CLIENTE} WHERE cuenta = ?${condicion} ORDER BY nombre LIMIT ?`,
-      [cta, ...ps, limite],
-    );
-    return filas.map((f) => this._m_cliente(FILA_CLIENTE.leer(f.fila)));
+    const filas = await this._m_buscarEnOrden(ORDEN_CLIENTES, FILA_CLIENTE.sql, cta, palabras(t), limite);
+    return filas.map((f) => this._m_cliente(FILA_CLIENTE.leer(f)));
+  }
+
+  /**
+   * The account's searchable rows holding every word (anywhere, also inside longer words), in list
+   * order, at most `limite`, each as its record text. Rows are kept in list order, so walking rowids
+   * and stopping at the limit gives what sorting every match would. With a word of three characters
+   * or more the trigram index walks only the rows holding it, kept within the account's rowids;
+   * containment is still checked on every row for every word, so the index only ever narrows.
+   */
+  private async _m_buscarEnOrden(
+    o: OrdenCatalogo,
+    columnas: string,
+    cta: string,
+    ps: readonly string[],
+    limite: number,
+  ): Promise<string[]> {
+    const contiene = ps.map(() => ` AND instr(t.${o.texto}, ?) > 0`).join('');
+    const consulta = m_consultaTrigramas(ps);
+    const cuentaSql = `t.cuenta = ?${m_soloBuscables(o, 't')}`;
+    const sql =
+      consulta === null
+        ? `SELECT ${columnas} FROM ${o.tabla} t WHERE ${cuentaSql}${contiene} ORDER BY t.rowid LIMIT ?`
+        : `SELECT ${columnas} FROM ${o.fts} CROSS JOIN ${o.tabla} t ON t.rowid = ${o.fts}.rowid
+           WHERE ${o.fts} MATCH ?
+             AND ${o.fts}.rowid >= (SELECT rowid FROM ${o.tabla} WHERE cuenta = ?${m_soloBuscables(o)} ORDER BY rowid LIMIT 1)
+             AND ${o.fts}.rowid <= (SELECT rowid FROM ${o.tabla} WHERE cuenta = ?${m_soloBuscables(o)} ORDER BY rowid DESC LIMIT 1)
+             AND ${cuentaSql}${contiene}
+           ORDER BY ${o.fts}.rowid LIMIT ?`;
+    const params = consulta === null ? [cta, ...ps, limite] : [consulta, cta, cta, cta, ...ps, limite];
+    const filas = await this.db.query<{ fila: string }>(sql, params);
+    return filas.map((f) => f.fila);
   }
 
   async m_configuracion(cuenta: string): Promise<string | null> {
@@ -206,6 +257,25 @@ export class c_ZOD_Almacen {
   }
 
   /**
+   * Reads a downloaded list answer (its bytes, as they came) and keeps its records for the next
+   * replacement, whose package then names it by part and count. Reading a newer download of the same
+   * part drops the older one; nothing is written to the database.
+   */
+  async m_prepararLista(parte: ParteCatalogo, cuerpo: Uint8Array): Promise<c_ZOD_ListaLeida> {
+    if (parte === 'productos') {
+      const r = m_ZOD_leerLista(cuerpo, m_aProducto);
+      if (!r.ok) return r;
+      this.preparadas.productos = r.lista;
+      const sinClavesSAT = r.lista.filter((p) => !m_clavesSATValidas(p)).length;
+      return { ok: true, n: r.lista.length, sinClavesSAT };
+    }
+    const r = m_ZOD_leerLista(cuerpo, m_aCliente);
+    if (!r.ok) return r;
+    this.preparadas.clientes = r.lista;
+    return { ok: true, n: r.lista.length, sinClavesSAT: 0 };
+  }
+
+  /**
    * Swaps the account's whole catalog for the package in one transaction: afterwards the tables hold
    * exactly the package, or, on any failure, exactly what they held before. Never throws for a bad
    * package or a database error; the result says what happened.
@@ -215,12 +285,18 @@ export class c_ZOD_Almacen {
     paquete: c_ZOD_PaqueteCatalogos,
   ): Promise<c_ZOD_ResultadoActualizacion> {
     const cta = this._cta(cuenta);
-    const problema = paquete.m_validar();
-    if (problema !== null) return { ok: false, mensaje: problema };
+    // Held lists are used by one replacement, whatever its outcome: a later one downloads again.
+    const completo = paquete.m_conPreparadas(this.preparadas);
+    this.preparadas = {};
+    const problema = completo.m_validar();
+    const registros = completo.m_registros();
+    if (problema !== null || registros === null) return { ok: false, mensaje: problema ?? '' };
     const ahora = c_Reloj.ahoraMs();
     try {
-      const lotes = this._m_lotesCatalogo(cta, paquete, ahora);
+      const lotes = this._m_lotesCatalogo(cta, completo, registros, ahora);
       await this.db.transaction(async (tx) => {
+        await m_desindexar(tx, ORDEN_PRODUCTOS, cta);
+        await m_desindexar(tx, ORDEN_CLIENTES, cta);
         await tx.exec('DELETE FROM zod_productos WHERE cuenta = ?', [cta]);
         await tx.exec('DELETE FROM zod_clientes WHERE cuenta = ?', [cta]);
         await tx.exec('DELETE FROM zod_listas_precios WHERE cuenta = ?', [cta]);
@@ -236,20 +312,30 @@ export class c_ZOD_Almacen {
       : { ok: true, mensaje: 'Datos actualizados' };
   }
 
-  private _m_lotesCatalogo(cta: string, paquete: c_ZOD_PaqueteCatalogos, ahora: number): LoteSql[] {
-    const productos = paquete.productos.map((p) => this._m_filaProducto(cta, p));
-    const clientes = paquete.clientes.map((c) => this._m_filaCliente(cta, c));
+  private _m_lotesCatalogo(
+    cta: string,
+    paquete: c_ZOD_PaqueteCatalogos,
+    registros: NonNullable<ReturnType<c_ZOD_PaqueteCatalogos['m_registros']>>,
+    ahora: number,
+  ): LoteSql[] {
+    const productos = registros.productos.map((p) => this._m_filaProducto(cta, p));
+    const clientes = registros.clientes.map((c) => this._m_filaCliente(cta, c));
     const lotes: LoteSql[] = [
+      // In list order, which the searches rely on (see ordenCatalogo).
       m_loteInsertarJson(
         ZodProductosTable,
         ZodProductosTable.columnas.map(([, m]) => m),
         productos,
+        ['descripcion', 'clave'],
       ),
       m_loteInsertarJson(
         ZodClientesTable,
         ZodClientesTable.columnas.map(([, m]) => m),
         clientes,
+        ['nombre', 'clave'],
       ),
+      m_loteIndexar(ORDEN_PRODUCTOS, cta),
+      m_loteIndexar(ORDEN_CLIENTES, cta),
       {
         sql: 'INSERT INTO zod_listas_precios (cuenta, numero, nombre) VALUES (?, ?, ?)',
         filas: paquete.listas.map((l) => [cta, l.numero, l.nombre]),
@@ -266,8 +352,8 @@ export class c_ZOD_Almacen {
       {
         cuenta: cta,
         actualizadoMs: ahora,
-        nProductos: paquete.productos.length,
-        nClientes: paquete.clientes.length,
+        nProductos: registros.productos.length,
+        nClientes: registros.clientes.length,
         nListas: paquete.listas.length,
         conConfig: paquete.configJson != null ? 1 : 0,
         origen: paquete.origen,

@@ -363,7 +363,27 @@ describe("one day's sales", () => {
       [mismaHoraA.uuid, '01-Efectivo'],
       [primera.uuid, '28-Tarjeta de debito'],
     ]);
-    const { medioPago, ...cabecera } = lista[4]!;
+    const { medioPago, pagos, ...cabecera } = lista[4]!;
     expect(cabecera).toEqual({ ...primera, payloadJson: '', partidas: [] });
+    expect(pagos).toEqual([{ medio: '28-Tarjeta de debito', monto: 0 }]);
+  });
+
+  it('lists every filled payment slot of a split sale, in slot order, with its amount', async () => {
+    const docs = m_documentos();
+    const capturado = new Date(2027, 1, 3, 10);
+    const payloadJson = JSON.stringify({
+      medioPago1: '01-Efectivo',
+      medioPago_Monto1: '500',
+      medioPago2: '',
+      medioPago_Monto2: '0',
+      medioPago3: '04-Tarjeta de credito',
+      medioPago_Monto3: '312.4',
+    });
+    await docs.m_guardar(C, m_ventaPrueba(1, { capturado, payloadJson }));
+    const [venta] = await docs.m_documentosEntre(C, capturado.getTime(), capturado.getTime() + 1);
+    expect(venta?.pagos).toEqual([
+      { medio: '01-Efectivo', monto: 500 },
+      { medio: '04-Tarjeta de credito', monto: 312.4 },
+    ]);
   });
 });

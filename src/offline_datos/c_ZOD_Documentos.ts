@@ -28,16 +28,14 @@ import {
 const TIPO = 'remision';
 const SELECT_DOC = `SELECT ${m_columnasSelect(ZodDocumentosTable)} FROM zod_documentos`;
 // A list of a day's sales never needs the remisión text, which is most of a row's bytes; it needs only
-// the payment form, read inside SQLite. A damaged text reads as no form rather than failing the list.
+// the payment slots, read inside SQLite. A damaged text reads as no form rather than failing the list.
+const miembroPago = (miembro: string, alias: string): string =>
+  `CASE WHEN json_valid(payload_json) THEN COALESCE(CAST(json_extract(payload_json, '$.${miembro}') AS TEXT), '') ELSE '' END AS "${alias}"`;
+const SLOTS_PAGO = [1, 2, 3] as const;
 const SELECT_CABECERA = `SELECT ${m_columnasSelect(ZodDocumentosTable, ['payloadJson'])},
-  CASE WHEN json_valid(payload_json) THEN COALESCE(CAST(json_extract(payload_json, '$.medioPago1') AS TEXT), '') ELSE '' END AS "medioPago"
+  ${SLOTS_PAGO.flatMap((k) => [miembroPago(`medioPago${k}`, `medio${k}`), miembroPago(`medioPago_Monto${k}`, `monto${k}`)]).join(',\n  ')}
   FROM zod_documentos`;
-const SELECT_CABECERA_RECIBIDO = SELECT_CABECERA.replace(
-  ' FROM zod_documentos',
-  `,
-  CASE WHEN json_valid(payload_json) THEN json_extract(payload_json, '$.medioPago_Monto1') ELSE NULL END AS "recibido"
-  FROM zod_documentos`,
-);
+type FilaCabecera = ZodDocumento & { readonly [K in `medio${1 | 2 | 3}` | `monto${1 | 2 | 3}`]?: unknown };
 const SELECT_PARTIDA = `SELECT ${m_columnasSelect(ZodDocumentoPartidasTable)} FROM zod_documento_partidas`;
 const MIEMBROS_PARTIDA = ZodDocumentoPartidasTable.columnas.map(([, m]) => m);
 
@@ -50,12 +48,21 @@ export const MENSAJE_INTERRUMPIDO =
  */
 export interface c_ZOD_VentaListada extends c_ZOD_Documento {
   readonly medioPago: string;
+  /**
+   * Every filled payment slot in order, with the amount handed over in it (a cash part includes the
+   * change); a sale of one form has one.
+   */
+  readonly pagos: readonly c_ZOD_PagoListado[];
 }
 
-/** A sale of a shift: its number, and what the customer handed over (0 when unreadable). */
+export interface c_ZOD_PagoListado {
+  readonly medio: string;
+  readonly monto: number;
+}
+
+/** A sale of a shift, with its local number. */
 export interface c_ZOD_VentaDelTurno extends c_ZOD_VentaListada {
   readonly numeroLocal: number;
-  readonly recibido: number;
 }
 
 /** One entry of a document's upload log, as the day's sales show it. */
@@ -284,19 +291,17 @@ export class c_ZOD_Documentos {
    */
   async m_documentosEntre(cuenta: string, desdeMs: number, hastaMs: number): Promise<c_ZOD_VentaListada[]> {
     const cta = this._cta(cuenta);
-    const filas = await this.db.query<ZodDocumento & { medioPago: string }>(
+    const filas = await this.db.query<FilaCabecera>(
       `${SELECT_CABECERA} WHERE cuenta = ? AND tipo = ? AND capturado_ms >= ? AND capturado_ms < ? ORDER BY capturado_ms DESC, numero_local DESC`,
       [cta, TIPO, desdeMs, hastaMs],
     );
-    return filas.map((f) =>
-      Object.freeze({ ...this._m_doc({ ...f, payloadJson: '' }, []), medioPago: String(f.medioPago ?? '') }),
-    );
+    return filas.map((f) => this._m_listada(f));
   }
 
   /**
    * The account's sales whose local number lies from `desde` to `hasta` (both included; null: every
-   * later one), oldest first, as list headers with their number and the amount the customer handed
-   * over. A register's shift is such a range: numbers only grow, whatever the clock says.
+   * later one), oldest first, as list headers with their number. A register's shift is such a range:
+   * numbers only grow, whatever the clock says.
    */
   async m_documentosPorNumero(
     cuenta: string,
@@ -304,18 +309,11 @@ export class c_ZOD_Documentos {
     hasta: number | null,
   ): Promise<c_ZOD_VentaDelTurno[]> {
     const cta = this._cta(cuenta);
-    const filas = await this.db.query<ZodDocumento & { medioPago: string; recibido: string | number | null }>(
-      `${SELECT_CABECERA_RECIBIDO} WHERE cuenta = ? AND tipo = ? AND numero_local >= ? AND numero_local <= ? ORDER BY numero_local`,
+    const filas = await this.db.query<FilaCabecera>(
+      `${SELECT_CABECERA} WHERE cuenta = ? AND tipo = ? AND numero_local >= ? AND numero_local <= ? ORDER BY numero_local`,
       [cta, TIPO, desde, hasta ?? Number.MAX_SAFE_INTEGER],
     );
-    return filas.map((f) =>
-      Object.freeze({
-        ...this._m_doc({ ...f, payloadJson: '' }, []),
-        medioPago: String(f.medioPago ?? ''),
-        numeroLocal: Number(f.numeroLocal),
-        recibido: m_parseDecimal(String(f.recibido ?? '')) ?? 0,
-      }),
-    );
+    return filas.map((f) => Object.freeze({ ...this._m_listada(f), numeroLocal: Number(f.numeroLocal) }));
   }
 
   /** The highest local number the account's sales reached; 0 before the first sale. */
@@ -441,6 +439,21 @@ export class c_ZOD_Documentos {
         extra: this._m_json(f.extraJson),
       }),
     );
+  }
+
+  private _m_listada(f: FilaCabecera): c_ZOD_VentaListada {
+    const { medio1, medio2, medio3, monto1, monto2, monto3, ...fila } = f;
+    const pagos: c_ZOD_PagoListado[] = [];
+    for (const [medio, monto] of [
+      [medio1, monto1],
+      [medio2, monto2],
+      [medio3, monto3],
+    ] as const) {
+      const texto = String(medio ?? '');
+      if (texto.trim() !== '') pagos.push({ medio: texto, monto: m_parseDecimal(String(monto ?? '')) ?? 0 });
+    }
+    const medioPago = String(medio1 ?? '');
+    return Object.freeze({ ...this._m_doc({ ...fila, payloadJson: '' }, []), medioPago, pagos });
   }
 
   private _m_doc(f: ZodDocumento, partidas: readonly c_ZOD_PartidaDoc[]): c_ZOD_Documento {

@@ -77,6 +77,7 @@ export const OPERACIONES_ZOD = {
     m_buscarClientes: {},
     m_configuracion: {},
     m_estado: {},
+    m_prepararLista: { plazoMs: PLAZO_REEMPLAZO_MS },
     m_reemplazarCatalogos: {
       plazoMs: PLAZO_REEMPLAZO_MS,
       revivir: ([cuenta, paquete]) => [cuenta as string, c_ZOD_PaqueteCatalogos.m_desde(paquete)],

@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { iniciarServidorPrueba, remisionEjemplo, type ServidorPrueba } from '../../devserver/testing';
 import { c_Globals } from '../core/c_Globals';
-import { c_LoginPOS } from '../core/c_LoginPOS';
-import { c_Offline } from '../core/c_Offline';
 import { configuracionBuild } from '../core/configuracionBuild';
 import { c_POS_Datos } from '../datos/c_POS_Datos';
 import { c_POS_Sincronizacion } from '../datos/c_POS_Sincronizacion';
@@ -11,6 +9,8 @@ import { m_entrarConInternet } from '../datos/sesion.testing';
 import { c_ZO_SecretoMemoria } from '../offline/auth/c_ZO_SecretoMemoria.testing';
 import { e_ZO_ResultadoOffline as R } from '../offline/auth/e_ZO_ResultadoOffline';
 import { m_ZO_instalarCanal } from '../offline/auth/plataforma_auth_io';
+import { c_LoginPOS } from '../offline/c_LoginPOS';
+import { c_Offline } from '../offline/c_Offline';
 import { m_ventaPrueba } from '../offline_datos/documentos.testing';
 import { type c_POS_Dialogo, c_POS_UI } from '../ui/c_POS_UI';
 import { c_POS_Navegacion } from './c_POS_Navegacion';

@@ -1,7 +1,8 @@
 // Secure random bytes, SHA-256, HMAC and PBKDF2. WebCrypto exists both in the browser and in Node 20
-// (globalThis.crypto), so one implementation serves both; tests may install a seeded one.
+// (anfitrion.crypto), so one implementation serves both; tests may install a seeded one.
 
 import { m_hex } from '../utils/hex';
+import { anfitrion } from './anfitrion';
 
 export interface I_Cripto {
   m_bytesAleatorios(n: number): Uint8Array;
@@ -14,28 +15,26 @@ export interface I_Cripto {
 export const criptoWeb: I_Cripto = {
   m_bytesAleatorios(n) {
     const b = new Uint8Array(n);
-    globalThis.crypto.getRandomValues(b);
+    anfitrion.crypto.getRandomValues(b);
     return b;
   },
   async m_sha256(datos) {
-    return new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', datos as BufferSource));
+    return new Uint8Array(await anfitrion.crypto.subtle.digest('SHA-256', datos));
   },
   async m_hmacSha256(clave, datos) {
-    const k = await globalThis.crypto.subtle.importKey(
+    const k = await anfitrion.crypto.subtle.importKey(
       'raw',
-      clave as BufferSource,
+      clave,
       { name: 'HMAC', hash: 'SHA-256' },
       false,
       ['sign'],
     );
-    return new Uint8Array(await globalThis.crypto.subtle.sign('HMAC', k, datos as BufferSource));
+    return new Uint8Array(await anfitrion.crypto.subtle.sign('HMAC', k, datos));
   },
   async m_pbkdf2Sha256(contrasena, sal, iteraciones) {
-    const k = await globalThis.crypto.subtle.importKey('raw', contrasena as BufferSource, 'PBKDF2', false, [
-      'deriveBits',
-    ]);
-    const bits = await globalThis.crypto.subtle.deriveBits(
-      { name: 'PBKDF2', hash: 'SHA-256', salt: sal as BufferSource, iterations: iteraciones },
+    const k = await anfitrion.crypto.subtle.importKey('raw', contrasena, 'PBKDF2', false, ['deriveBits']);
+    const bits = await anfitrion.crypto.subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: sal, iterations: iteraciones },
       k,
       256,
     );

@@ -2,6 +2,7 @@
 // the raw body bytes and the charset the answer declared. Failures to reach the peer come back as a
 // result, never as an exception, so callers can tell "no answer" from "an answer".
 import { m_textoError } from '../utils/textoValor';
+import { anfitrion, type RespuestaAnfitrion } from './anfitrion';
 
 export interface c_PeticionHttp {
   readonly metodo: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -10,6 +11,11 @@ export interface c_PeticionHttp {
   readonly cuerpo?: string | Uint8Array;
   /** Limit on the whole exchange, in milliseconds. */
   readonly limiteMs: number;
+  /**
+   * Told as the body arrives: the bytes so far and the whole size when the answer declared it. A
+   * large catalog takes a while over a shop's connection, and the cashier should see it moving.
+   */
+  readonly alRecibir?: (recibidos: number, total: number | null) => void;
 }
 
 export type c_RespuestaHttp =
@@ -30,21 +36,23 @@ export interface I_ClienteHttp {
 /** fetch with an AbortController; works in the browser and in Node 20 alike. */
 export const clienteFetch: I_ClienteHttp = {
   async m_enviar(p) {
-    const control = new AbortController();
+    const control = new anfitrion.AbortController();
     let vencido = false;
-    const t = globalThis.setTimeout(() => {
+    const t = anfitrion.setTimeout(() => {
       vencido = true;
       control.abort();
     }, p.limiteMs);
     try {
-      const r = await globalThis.fetch(p.url, {
+      const r = await anfitrion.fetch(p.url, {
         method: p.metodo,
         headers: p.encabezados ?? {},
-        body: p.cuerpo as BodyInit | undefined,
+        body: p.cuerpo,
         signal: control.signal,
         cache: 'no-store',
       });
-      const cuerpo = new Uint8Array(await r.arrayBuffer());
+      const cuerpo = p.alRecibir
+        ? await m_leerPorPartes(r, p.alRecibir)
+        : new Uint8Array(await r.arrayBuffer());
       const tipo = r.headers.get('content-type') ?? '';
       const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(tipo)?.[1]?.toLowerCase() ?? '';
       const encabezados: Record<string, string> = {};
@@ -56,10 +64,37 @@ export const clienteFetch: I_ClienteHttp = {
       if (vencido) return { ok: false, tipo: 'tiempo', mensaje: 'Tiempo de espera agotado' };
       return { ok: false, tipo: 'red', mensaje: m_textoFallaRed(e) };
     } finally {
-      globalThis.clearTimeout(t);
+      anfitrion.clearTimeout(t);
     }
   },
 };
+
+/** The body read as it arrives, telling each part; then joined once. */
+async function m_leerPorPartes(
+  r: RespuestaAnfitrion,
+  alRecibir: (recibidos: number, total: number | null) => void,
+): Promise<Uint8Array> {
+  const declarado = Number(r.headers.get('content-length'));
+  const total = Number.isFinite(declarado) && declarado > 0 ? declarado : null;
+  if (!r.body) return new Uint8Array(await r.arrayBuffer());
+  const lector = r.body.getReader();
+  const partes: Uint8Array[] = [];
+  let recibidos = 0;
+  for (;;) {
+    const { done, value } = await lector.read();
+    if (done) break;
+    partes.push(value);
+    recibidos += value.byteLength;
+    alRecibir(recibidos, total);
+  }
+  const cuerpo = new Uint8Array(recibidos);
+  let i = 0;
+  for (const parte of partes) {
+    cuerpo.set(parte, i);
+    i += parte.byteLength;
+  }
+  return cuerpo;
+}
 
 /**
  * The text of a failed exchange, as the cashier reads it inside a sentence ("Sin conexión con el

@@ -1,5 +1,6 @@
 // One clock and one set of timers for the whole system, so tests drive every schedule with fake timers
 // and the domain never reaches for the platform's globals itself.
+import { anfitrion } from './anfitrion';
 
 export type IdTemporizador = { readonly __temporizador: unique symbol } | number | object;
 
@@ -14,12 +15,12 @@ export interface I_Reloj {
 /** Timers through the global functions, looked up at call time so Vitest's fake timers apply. */
 export const relojDelSistema: I_Reloj = {
   ahoraMs: () => Date.now(),
-  unaVez: (ms, accion) => globalThis.setTimeout(accion, ms) as unknown as IdTemporizador,
-  cadaCierto: (ms, accion) => globalThis.setInterval(accion, ms) as unknown as IdTemporizador,
+  unaVez: (ms, accion) => anfitrion.setTimeout(accion, ms) as unknown as IdTemporizador,
+  cadaCierto: (ms, accion) => anfitrion.setInterval(accion, ms) as unknown as IdTemporizador,
   cancelar: (id) => {
     if (id == null) return;
-    globalThis.clearTimeout(id as unknown as number);
-    globalThis.clearInterval(id as unknown as number);
+    anfitrion.clearTimeout(id);
+    anfitrion.clearInterval(id);
   },
 };
 

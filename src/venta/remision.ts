@@ -1,6 +1,7 @@
 import { BN_Remision_CAB } from '../bn/Vtas/BN_Remision_CAB';
 import { BN_Remision_DET } from '../bn/Vtas/BN_Remision_DET';
 import { c_Globals } from '../core/c_Globals';
+import type { c_ZOD_Cliente } from '../offline_datos/modelos/c_ZOD_Cliente';
 import type { c_ZOD_DocumentoNuevo, c_ZOD_PartidaDoc } from '../offline_datos/modelos/c_ZOD_Documento';
 import { c_Fecha } from '../utils/c_Fecha';
 import { c_StrToNum } from '../utils/c_StrToNum';
@@ -8,16 +9,29 @@ import { m_decimalCantidad, m_decimalDinero, m_redondear2 } from '../utils/numer
 import { m_textoDe } from '../utils/textoValor';
 import { c_POS_ErrorVenta } from './c_POS_ErrorVenta';
 import type { c_POS_Partida } from './c_POS_Partida';
-import type { c_POS_Venta } from './c_POS_Venta';
 
 // The sale becomes the backend's remisión and the stored document at charge time; published as
 // c_POS_Venta.m_armarRemision and m_documento. The JSON is written once here and sent unchanged later.
+
+/**
+ * What a remisión is made of: the sale as it stands at charge time. Only these figures are read, so the
+ * sale may build its remisión here without this module knowing the sale.
+ */
+export interface VentaPorCobrar {
+  readonly vacia: boolean;
+  readonly cliente: c_ZOD_Cliente | null;
+  readonly notaTicket: string;
+  readonly partidas: readonly c_POS_Partida[];
+  readonly subtotal: number;
+  readonly impuestos: number;
+  readonly total: number;
+}
 
 /** Prefix of the local folio of stored sales. */
 const SERIE_DOCUMENTO = 'POS-REM';
 
 export function m_armarRemision(
-  venta: c_POS_Venta,
+  venta: VentaPorCobrar,
   capturado: Date,
   caja: string,
   medio: string,
@@ -118,7 +132,7 @@ function renglonRemision(p: c_POS_Partida, serie: string): BN_Remision_DET {
 }
 
 export function m_documento(
-  venta: c_POS_Venta,
+  venta: VentaPorCobrar,
   remision: BN_Remision_CAB,
   capturado: Date,
 ): c_ZOD_DocumentoNuevo {

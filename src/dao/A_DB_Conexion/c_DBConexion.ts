@@ -61,10 +61,38 @@ export class c_DBConexion {
   }
 
   async m_Lista(urlBase: string, ruta: string, filtros: Readonly<Record<string, unknown>>): Promise<boolean> {
+    const cuerpo = await this.m_ListaCruda(urlBase, ruta, filtros);
+    return cuerpo !== null && this.m_analizarLista(cuerpo);
+  }
+
+  /**
+   * A list request whose answer is kept as the bytes that came, unread: whoever stores the list
+   * reads it where it stores it. null when the exchange failed; then `msg1` says why.
+   */
+  async m_ListaCruda(
+    urlBase: string,
+    ruta: string,
+    filtros: Readonly<Record<string, unknown>>,
+    alRecibir?: (recibidos: number, total: number | null) => void,
+  ): Promise<Uint8Array | null> {
     try {
-      const r = await enviar(urlBase + ruta, m_escribirJsonLibre(filtros), c_DBConexion.m_encabezados());
-      if (!this._m_revisa_Errores_De_Conexion(r)) return false;
-      return this._m_analiza_respuesta_para_LISTAS(r);
+      const r = await enviar(
+        urlBase + ruta,
+        m_escribirJsonLibre(filtros),
+        c_DBConexion.m_encabezados(),
+        alRecibir,
+      );
+      return this._m_revisa_Errores_De_Conexion(r) ? r.cuerpo : null;
+    } catch (e) {
+      this.msg1 = 'Err: Post-try/catch: ' + m_textoError(e);
+      return null;
+    }
+  }
+
+  /** Reads a list answer's bytes: true with `titulos` and `datos`, else false with the reason in `msg1`. */
+  m_analizarLista(cuerpo: Uint8Array): boolean {
+    try {
+      return this._m_analiza_respuesta_para_LISTAS(cuerpo);
     } catch (e) {
       this.msg1 = 'Err: Post-try/catch: ' + m_textoError(e);
       return false;
@@ -135,9 +163,9 @@ export class c_DBConexion {
     return false;
   }
 
-  private _m_analiza_respuesta_para_LISTAS(r: c_RespuestaRecibida): boolean {
+  private _m_analiza_respuesta_para_LISTAS(cuerpo: Uint8Array): boolean {
     // Backends export free text with raw tabs, which JSON does not allow inside strings.
-    const e = leer(r, (t) => t.replaceAll('\t', ''));
+    const e = leer({ cuerpo }, (t) => t.replaceAll('\t', ''));
     this.msg1 = e.msg1;
     this.msg2 = e.msg2;
     this.doctoLista = e.doctoLista;
@@ -162,13 +190,24 @@ async function enviar(
   url: string,
   cuerpo: string,
   encabezados: Record<string, string>,
+  alRecibir?: (recibidos: number, total: number | null) => void,
 ): Promise<c_RespuestaRecibida> {
-  const r = await c_Http.m_enviar({ metodo: 'POST', url, encabezados, cuerpo, limiteMs: LIMITE_GENERICO_MS });
+  const r = await c_Http.m_enviar({
+    metodo: 'POST',
+    url,
+    encabezados,
+    cuerpo,
+    limiteMs: LIMITE_GENERICO_MS,
+    ...(alRecibir ? { alRecibir } : {}),
+  });
   if (!r.ok) throw new Error(r.mensaje);
   return r;
 }
 
-function leer(r: c_RespuestaRecibida, preparar: (t: string) => string = (t) => t): c_REST_resp_to_BN {
+function leer(
+  r: Pick<c_RespuestaRecibida, 'cuerpo'>,
+  preparar: (t: string) => string = (t) => t,
+): c_REST_resp_to_BN {
   const e = new c_REST_resp_to_BN();
   e.fromJSON(preparar(utf8Estricto.decode(r.cuerpo)));
   return e;

@@ -2,8 +2,8 @@
 // devserver/testing): the application pointed at it, the fault switches by name, and the session a
 // cashier's online login leaves behind.
 import { c_Globals } from '../../core/c_Globals';
-import { c_LoginPOS } from '../../core/c_LoginPOS';
 import { configuracionBuild } from '../../core/configuracionBuild';
+import { c_LoginPOS } from '../../offline/c_LoginPOS';
 import { c_Http, type c_PeticionHttp, clienteFetch } from '../../platform/http';
 
 /** The cashier's password in these tests; the ":" inside is on purpose (Basic credentials). */

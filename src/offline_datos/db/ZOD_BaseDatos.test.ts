@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { m_baseDatosPrueba, m_carpetaTemporal } from '../almacen.testing';
+import { c_ZOD_Almacen } from '../c_ZOD_Almacen';
+import { ZOD_VERSION_ESQUEMA } from './esquema';
 import type { ZOD_BaseDatos } from './ZOD_BaseDatos';
 
 // The files older versions of the application wrote, as they wrote them; the upgrade must accept
@@ -68,6 +70,15 @@ const V4 = [
   'CREATE INDEX ix_zod_doc_estado_todas ON zod_documentos (estado)',
 ];
 
+// What version 5 added: the catalog's list-order indexes and its trigram indexes, as that release wrote them.
+const V5 = [
+  ...V4,
+  'CREATE INDEX ix_zod_prod_orden ON zod_productos (cuenta, activo)',
+  'CREATE INDEX ix_zod_cli_orden ON zod_clientes (cuenta)',
+  "CREATE VIRTUAL TABLE zod_productos_fts USING fts5(descrip_norm, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')",
+  "CREATE VIRTUAL TABLE zod_clientes_fts USING fts5(busqueda_norm, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')",
+];
+
 const TABLAS = [
   'zod_productos',
   'zod_listas_precios',
@@ -78,7 +89,6 @@ const TABLAS = [
   'zod_documento_partidas',
   'zod_bitacora_envios',
 ];
-const TABLAS_V5 = ['zod_turnos', 'zod_movimientos_caja', 'zod_cortes_z'];
 const INDICES = [
   'ix_zod_prod_secundaria',
   'ix_zod_doc_estado',
@@ -86,15 +96,27 @@ const INDICES = [
   'ix_zod_bit_doc',
   'ix_zod_doc_capturado',
   'ix_zod_doc_estado_todas',
+  'ix_zod_prod_orden',
+  'ix_zod_cli_orden',
+  // The trigram indexes; the tables FTS5 keeps behind them are its own business.
+  'zod_productos_fts',
+  'zod_clientes_fts',
+  // Version 6: the register's shifts, cash movements and Z cuts.
+  'zod_turnos',
+  'zod_movimientos_caja',
+  'zod_cortes_z',
+  'ix_zod_turno_abierto',
+  'ix_zod_mov_turno',
+  'ix_zod_corte_numero',
+  'ix_zod_corte_turno',
 ];
-const INDICES_V5 = ['ix_zod_turno_abierto', 'ix_zod_mov_turno', 'ix_zod_corte_numero', 'ix_zod_corte_turno'];
+const TABLAS_V6 = ['zod_turnos', 'zod_movimientos_caja', 'zod_cortes_z'];
 const TRIGGERS = [
   'tr_zod_movimientos_caja_sin_update',
   'tr_zod_movimientos_caja_sin_delete',
   'tr_zod_cortes_z_sin_update',
   'tr_zod_cortes_z_sin_delete',
 ];
-const TODO = [...TABLAS, ...INDICES, ...TABLAS_V5, ...INDICES_V5];
 
 function m_archivoViejo(ruta: string, version: number, sentencias: string[]): void {
   const d = new Database(ruta);
@@ -119,7 +141,7 @@ function m_archivoViejo(ruta: string, version: number, sentencias: string[]): vo
 /** Each table's columns as the engine reports them, so a fresh and an upgraded file can be compared. */
 async function m_columnas(db: ZOD_BaseDatos): Promise<Record<string, unknown[]>> {
   const r: Record<string, unknown[]> = {};
-  for (const t of [...TABLAS, ...TABLAS_V5])
+  for (const t of [...TABLAS, ...TABLAS_V6])
     r[t] = await db.query(`SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)`, [t]);
   return r;
 }
@@ -130,7 +152,7 @@ async function m_columnas(db: ZOD_BaseDatos): Promise<Record<string, unknown[]>>
  */
 async function m_restricciones(db: ZOD_BaseDatos): Promise<Record<string, unknown>> {
   const r: Record<string, unknown> = {};
-  for (const t of [...TABLAS, ...TABLAS_V5]) {
+  for (const t of [...TABLAS, ...TABLAS_V6]) {
     const [fila] = await db.query<{ sql: string }>(`SELECT sql FROM sqlite_master WHERE name = ?`, [t]);
     r[`${t} checks`] = (fila?.sql.match(/CHECK \([^)]*\)\)/g) ?? []).sort();
     r[`${t} fks`] = await db.query(
@@ -138,6 +160,7 @@ async function m_restricciones(db: ZOD_BaseDatos): Promise<Record<string, unknow
       [t],
     );
   }
+  // Triggers too: a cut or a movement the file no longer guards could be rewritten after it printed.
   r['indices'] = await db.query(
     `SELECT name, sql FROM sqlite_master WHERE type IN ('index', 'trigger') ORDER BY name`,
   );
@@ -146,7 +169,8 @@ async function m_restricciones(db: ZOD_BaseDatos): Promise<Record<string, unknow
 
 async function m_entidades(db: ZOD_BaseDatos): Promise<string[]> {
   const filas = await db.query<{ name: string }>(
-    `SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite%' ORDER BY rowid`,
+    `SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite%'
+     AND name NOT LIKE '%\\_fts\\_%' ESCAPE '\\' ORDER BY rowid`,
   );
   return filas.map((f) => f.name);
 }
@@ -158,14 +182,14 @@ describe('database file', () => {
   const tmp = m_carpetaTemporal();
   afterAll(() => tmp.borrar());
 
-  it('creates the eleven tables, ten indexes and four triggers in order, at version 5, with foreign keys on', async () => {
+  it('creates the tables and indexes in order, at the current version, with foreign keys on', async () => {
     const db = m_baseDatosPrueba();
-    expect(await m_entidades(db)).toEqual(TODO);
+    expect(await m_entidades(db)).toEqual([...TABLAS, ...INDICES]);
     const triggers = await db.query<{ name: string }>(
       `SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY rowid`,
     );
     expect(triggers.map((t) => t.name)).toEqual(TRIGGERS);
-    expect(await pragma(db, 'user_version')).toBe(5);
+    expect(await pragma(db, 'user_version')).toBe(ZOD_VERSION_ESQUEMA);
     expect(await pragma(db, 'foreign_keys')).toBe(1);
     const productos = await db.query<{ name: string; dflt_value: string | null }>(
       'SELECT name, dflt_value FROM pragma_table_info(?)',
@@ -191,10 +215,11 @@ describe('database file', () => {
   it.each([
     { name: 'version 1', version: 1, sentencias: V1 },
     { name: 'version 2', version: 2, sentencias: V2 },
-    // Version 3 files hold a year of sales; the upgrade only adds two indexes.
+    // Version 3 files hold a year of sales; the upgrade only adds indexes.
     { name: 'version 3', version: 3, sentencias: V3 },
-    // Version 4 files are what every tablet holds today: the cash cut's tables join them.
     { name: 'version 4', version: 4, sentencias: V4 },
+    // Version 5 files are what tablets hold today: the cash cut's tables join them.
+    { name: 'version 5', version: 5, sentencias: V5 },
   ])('upgrades a $name file to the fresh schema keeping every row', async ({ version, sentencias }) => {
     const ruta = tmp.ruta(`v${version}.sqlite`);
     m_archivoViejo(ruta, version, sentencias);
@@ -203,8 +228,8 @@ describe('database file', () => {
 
     expect(await m_columnas(viejo)).toEqual(await m_columnas(nuevo));
     expect(await m_restricciones(viejo)).toEqual(await m_restricciones(nuevo));
-    expect((await m_entidades(viejo)).sort()).toEqual([...TODO].sort());
-    expect(await pragma(viejo, 'user_version')).toBe(5);
+    expect((await m_entidades(viejo)).sort()).toEqual([...TABLAS, ...INDICES].sort());
+    expect(await pragma(viejo, 'user_version')).toBe(ZOD_VERSION_ESQUEMA);
     expect(await pragma(viejo, 'foreign_keys')).toBe(1);
     expect(
       await viejo.query(
@@ -245,9 +270,56 @@ describe('database file', () => {
 
     const nuevaRuta = tmp.ruta('futuro.sqlite');
     const f = new Database(nuevaRuta);
-    f.pragma('user_version = 6');
+    f.pragma(`user_version = ${ZOD_VERSION_ESQUEMA + 1}`);
     f.close();
     await expect(m_baseDatosPrueba(nuevaRuta).query('SELECT 1')).rejects.toThrow(/versión más nueva/);
+  });
+});
+
+describe('a catalog written before rows were kept in list order', () => {
+  const tmp = m_carpetaTemporal();
+  afterAll(() => tmp.borrar());
+
+  it('is written again in that order and indexed, so searches answer as before the upgrade', async () => {
+    const ruta = tmp.ruta('v4-catalogo.sqlite');
+    m_archivoViejo(ruta, 4, V4);
+    const d = new Database(ruta);
+    const producto = d.prepare(
+      `INSERT INTO zod_productos (cuenta, clave, clave_mayus, descripcion, descrip_norm, activo) VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    // Two accounts interleaved, out of order, an inactive row and a tie broken by the key.
+    for (const [cuenta, clave, descripcion, activo] of [
+      ['c2', 'z9', 'Café molido', 1],
+      ['c1', 'p3', 'Arroz blanco', 1],
+      ['c1', 'p2', 'Café de olla', 1],
+      ['c2', 'z1', 'Azúcar', 1],
+      ['c1', 'p5', 'Café molido', 0],
+      ['c1', 'p0', 'Café de olla', 1],
+    ] as const) {
+      producto.run(
+        cuenta,
+        clave,
+        clave.toUpperCase(),
+        descripcion,
+        descripcion.toLowerCase().replace('é', 'e'),
+        activo,
+      );
+    }
+    d.prepare(
+      `INSERT INTO zod_clientes (cuenta, clave, clave_mayus, nombre, busqueda_norm) VALUES ('c1', 'k0', 'K0', 'Zoe', 'zoe ferreteria')`,
+    ).run();
+    d.close();
+
+    const almacen = new c_ZOD_Almacen(m_baseDatosPrueba(ruta));
+    const claves = async (cuenta: string, texto: string) =>
+      (await almacen.m_buscarProductos(cuenta, texto, 10)).map((p) => p.clave);
+    expect(await claves('c1', '')).toEqual(['p3', 'p1', 'p0', 'p2']);
+    expect(await claves('c1', 'cafe')).toEqual(['p1', 'p0', 'p2']);
+    expect(await claves('c1', 'de')).toEqual(['p0', 'p2']);
+    expect(await claves('c2', 'cafe')).toEqual(['z9']);
+    expect((await almacen.m_buscarClientes('c1', 'ferre', 10)).map((c) => c.clave)).toEqual(['k0']);
+    expect((await almacen.m_buscarClientes('c1', '', 10)).map((c) => c.clave)).toEqual(['k1', 'k0']);
+    await almacen.db.cerrar();
   });
 });
 

@@ -1,7 +1,7 @@
-// The database file's schema, version 5, as SQL text. Creation runs the entities in this order; the
+// The database file's schema, version 6, as SQL text. Creation runs the entities in this order; the
 // upgrades only add what later versions brought, so no step drops or rewrites data.
 
-export const ZOD_VERSION_ESQUEMA = 5;
+export const ZOD_VERSION_ESQUEMA = 6;
 export const ZOD_ARCHIVO = 'zelmorpos_datos.sqlite';
 
 const bool = (columna: string, porOmision: 0 | 1 | null): string =>
@@ -176,7 +176,21 @@ export const SQL_IX_DOC_CAPTURADO =
 // without it that look reads the whole file, which kept a login waiting many seconds on a full tablet.
 export const SQL_IX_DOC_ESTADO_TODAS = 'CREATE INDEX ix_zod_doc_estado_todas ON zod_documentos (estado)';
 
-// Version 5: the register's shifts, the cash put in and taken out during them, and their Z cuts. A
+// Version 5: searching a catalog of 50,000 products or 100,000 customers by reading every row took
+// longer than a keystroke. An account's rows are stored in the order its lists show them (description
+// or name, then key), so a row's rowid is its place in that order: these indexes walk the account in
+// that order and stop at the limit, and the trigram indexes find the rows holding a word of three or
+// more characters without reading the others. The trigram tables keep no copy of the text (rowid =
+// the row's own), and are filled and emptied with the catalog, inside its replacement.
+export const SQL_IX_PROD_ORDEN = 'CREATE INDEX ix_zod_prod_orden ON zod_productos (cuenta, activo)';
+export const SQL_IX_CLI_ORDEN = 'CREATE INDEX ix_zod_cli_orden ON zod_clientes (cuenta)';
+const trigramas = (tabla: string, columna: string): string =>
+  `CREATE VIRTUAL TABLE ${tabla} USING fts5(${columna}, content='', contentless_delete=1, ` +
+  `tokenize='trigram case_sensitive 1')`;
+export const SQL_PRODUCTOS_FTS = trigramas('zod_productos_fts', 'descrip_norm');
+export const SQL_CLIENTES_FTS = trigramas('zod_clientes_fts', 'busqueda_norm');
+
+// Version 6: the register's shifts, the cash put in and taken out during them, and their Z cuts. A
 // shift covers a range of the sales' local numbers, never of capture times, so a clock set wrong cannot
 // move a sale from one shift to another.
 export const SQL_TURNOS =
@@ -252,8 +266,8 @@ export interface EntidadEsquema {
 
 const nombreTrigger = (sql: string): string => sql.split(' ')[2] ?? '';
 
-/** What version 5 added, in the order both a new file and the upgrade create it. */
-export const ENTIDADES_V5: readonly EntidadEsquema[] = [
+/** What version 6 added, in the order both a new file and the upgrade create it. */
+export const ENTIDADES_V6: readonly EntidadEsquema[] = [
   { nombre: 'zod_turnos', tipo: 'table', sql: SQL_TURNOS },
   { nombre: 'zod_movimientos_caja', tipo: 'table', sql: SQL_MOVIMIENTOS_CAJA },
   { nombre: 'zod_cortes_z', tipo: 'table', sql: SQL_CORTES_Z },
@@ -282,5 +296,9 @@ export const ZOD_ENTIDADES: readonly EntidadEsquema[] = [
   { nombre: 'ix_zod_bit_doc', tipo: 'index', sql: SQL_IX_BIT_DOC },
   { nombre: 'ix_zod_doc_capturado', tipo: 'index', sql: SQL_IX_DOC_CAPTURADO },
   { nombre: 'ix_zod_doc_estado_todas', tipo: 'index', sql: SQL_IX_DOC_ESTADO_TODAS },
-  ...ENTIDADES_V5,
+  { nombre: 'ix_zod_prod_orden', tipo: 'index', sql: SQL_IX_PROD_ORDEN },
+  { nombre: 'ix_zod_cli_orden', tipo: 'index', sql: SQL_IX_CLI_ORDEN },
+  { nombre: 'zod_productos_fts', tipo: 'table', sql: SQL_PRODUCTOS_FTS },
+  { nombre: 'zod_clientes_fts', tipo: 'table', sql: SQL_CLIENTES_FTS },
+  ...ENTIDADES_V6,
 ];

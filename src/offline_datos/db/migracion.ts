@@ -1,19 +1,24 @@
 import {
   COLUMNAS_PRODUCTO_V2,
   COLUMNAS_PRODUCTO_V3,
-  ENTIDADES_V5,
+  ENTIDADES_V6,
   SQL_BITACORA_ENVIOS,
+  SQL_CLIENTES_FTS,
   SQL_DOCUMENTO_PARTIDAS,
   SQL_DOCUMENTOS,
   SQL_IX_BIT_DOC,
+  SQL_IX_CLI_ORDEN,
   SQL_IX_DOC_CAPTURADO,
   SQL_IX_DOC_ESTADO,
   SQL_IX_DOC_ESTADO_TODAS,
   SQL_IX_DOC_NUMERO,
+  SQL_IX_PROD_ORDEN,
+  SQL_PRODUCTOS_FTS,
   ZOD_ENTIDADES,
   ZOD_VERSION_ESQUEMA,
 } from './esquema';
 import { c_ZOD_ErrorBaseDatos, type I_ZOD_Conexion, type I_ZOD_Ejecutor } from './I_ZOD_Conexion';
+import { m_reordenarEIndexar, ORDEN_CLIENTES, ORDEN_PRODUCTOS } from './ordenCatalogo';
 
 export interface ResultadoMigracion {
   /** The version the file had; 0 for a new file. */
@@ -68,5 +73,11 @@ async function m_actualizar(tx: I_ZOD_Ejecutor, desde: number): Promise<void> {
       await tx.exec(`ALTER TABLE "zod_productos" ADD COLUMN ${columna}`);
   }
   if (desde < 4) for (const sql of [SQL_IX_DOC_CAPTURADO, SQL_IX_DOC_ESTADO_TODAS]) await tx.exec(sql);
-  if (desde < 5) for (const entidad of ENTIDADES_V5) await tx.exec(entidad.sql);
+  if (desde < 5) {
+    for (const sql of [SQL_IX_PROD_ORDEN, SQL_IX_CLI_ORDEN, SQL_PRODUCTOS_FTS, SQL_CLIENTES_FTS])
+      await tx.exec(sql);
+    await m_reordenarEIndexar(tx, ORDEN_PRODUCTOS);
+    await m_reordenarEIndexar(tx, ORDEN_CLIENTES);
+  }
+  if (desde < 6) for (const entidad of ENTIDADES_V6) await tx.exec(entidad.sql);
 }

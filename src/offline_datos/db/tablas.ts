@@ -343,12 +343,23 @@ export function m_loteInsertarJson<F>(
   tabla: ZodTabla<F>,
   miembros: readonly (keyof F & string)[],
   filas: readonly Partial<F>[],
+  /** Members the rows are inserted in order of (SQLite's own comparison), so rowids follow it. */
+  ordenadoPor: readonly (keyof F & string)[] = [],
 ): { sql: string; filas: [string][] } {
   const { sql } = m_loteInsertar(tabla, miembros, []);
   const columnas = sql.slice(0, sql.indexOf(' VALUES '));
   const valores = miembros.map((_, i) => `value->>${i}`).join(', ');
+  const orden = ordenadoPor.map((m) => {
+    const i = miembros.indexOf(m);
+    if (i < 0) throw new Error(`${tabla.nombre}: no se inserta ${m}, no puede ordenar por él`);
+    return `value->>${i}`;
+  });
   const datos = filas.map((f) => miembros.map((m) => (f[m] ?? null) as string | number | null));
-  return { sql: `${columnas} SELECT ${valores} FROM jsonb_each(?)`, filas: [[JSON.stringify(datos)]] };
+  const ordenSql = orden.length > 0 ? ` ORDER BY ${orden.join(', ')}` : '';
+  return {
+    sql: `${columnas} SELECT ${valores} FROM jsonb_each(?)${ordenSql}`,
+    filas: [[JSON.stringify(datos)]],
+  };
 }
 
 /**

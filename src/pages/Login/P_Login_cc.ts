@@ -1,7 +1,5 @@
 import { signal } from '@preact/signals-core';
 import { c_Globals } from '../../core/c_Globals';
-import { c_LoginPOS } from '../../core/c_LoginPOS';
-import { c_Offline } from '../../core/c_Offline';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import { c_POS_Accesos } from '../../datos/c_POS_Accesos';
 import { c_POS_Almacenamiento } from '../../datos/c_POS_Almacenamiento';
@@ -9,6 +7,8 @@ import { c_POS_Cortes } from '../../datos/c_POS_Cortes';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import { c_POS_Sincronizacion } from '../../datos/c_POS_Sincronizacion';
 import { e_ZO_ResultadoOffline } from '../../offline/auth/e_ZO_ResultadoOffline';
+import { c_LoginPOS } from '../../offline/c_LoginPOS';
+import { c_Offline } from '../../offline/c_Offline';
 import { e_ZO_EstadoConexion } from '../../offline/conexion/e_ZO_EstadoConexion';
 import { c_POS_UI } from '../../ui/c_POS_UI';
 import { m_textoError } from '../../utils/textoValor';

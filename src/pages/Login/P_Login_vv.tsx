@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@
 import { cloudDone, cloudOffline, eyeOffOutline, eyeOutline, storefront } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { c_Globals } from '../../core/c_Globals';
-import { c_Offline } from '../../core/c_Offline';
+import { c_Offline } from '../../offline/c_Offline';
 import { e_ZO_EstadoConexion } from '../../offline/conexion/e_ZO_EstadoConexion';
 import { useTamano } from '../../ui/useTamano';
 import { useValue } from '../../ui/useValue';

@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals-core';
 import { c_Globals } from '../../core/c_Globals';
-import { c_LoginPOS } from '../../core/c_LoginPOS';
-import { c_Offline } from '../../core/c_Offline';
 import { c_POS_Sincronizacion } from '../../datos/c_POS_Sincronizacion';
+import { c_LoginPOS } from '../../offline/c_LoginPOS';
+import { c_Offline } from '../../offline/c_Offline';
 
 /** The session dialog's state: one renewal at a time, and the last refusal to show. */
 export class c_POS_RenovacionSesion {

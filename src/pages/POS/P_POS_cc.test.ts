@@ -1,11 +1,11 @@
 import { effect } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { c_Globals } from '../../core/c_Globals';
-import { c_Offline } from '../../core/c_Offline';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import { c_POS_Accesos } from '../../datos/c_POS_Accesos';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import { m_catalogo, m_procesoNuevo, m_productoPrueba } from '../../datos/entorno.testing';
+import { c_Offline } from '../../offline/c_Offline';
 import { c_ZO_MonitorConexion } from '../../offline/conexion/c_ZO_MonitorConexion';
 import type { c_ZOD_Almacen } from '../../offline_datos/c_ZOD_Almacen';
 import { m_cliente } from '../../offline_datos/modelos/c_ZOD_Cliente';

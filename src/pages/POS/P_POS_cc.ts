@@ -1,9 +1,9 @@
 import { batch, computed, effect, signal, untracked } from '@preact/signals-core';
 import { c_Globals } from '../../core/c_Globals';
-import { c_Offline } from '../../core/c_Offline';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import { c_POS_Accesos, type c_POS_Boton } from '../../datos/c_POS_Accesos';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
+import { c_Offline } from '../../offline/c_Offline';
 import { e_ZO_EstadoConexion } from '../../offline/conexion/e_ZO_EstadoConexion';
 import type { c_ZOD_Cliente } from '../../offline_datos/modelos/c_ZOD_Cliente';
 import type { c_ZOD_Documento } from '../../offline_datos/modelos/c_ZOD_Documento';

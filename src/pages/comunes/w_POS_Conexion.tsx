@@ -1,6 +1,6 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
 import { cloudDone, cloudOffline } from 'ionicons/icons';
-import { c_Offline } from '../../core/c_Offline';
+import { c_Offline } from '../../offline/c_Offline';
 import { e_ZO_EstadoConexion } from '../../offline/conexion/e_ZO_EstadoConexion';
 import { IonChip, IonIcon, IonLabel } from '../../ui/ionicDiferido';
 import { useTamano } from '../../ui/useTamano';

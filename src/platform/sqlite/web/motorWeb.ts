@@ -88,7 +88,9 @@ export function m_almacenWeb(opciones: OpcionesAlmacenWeb = {}): I_ZOD_AlmacenWe
 
   const publicar = (w: Worker, m: MensajeAlTrabajador) => {
     try {
-      w.postMessage(m);
+      // Bytes (a downloaded catalog list) are moved to the worker, not copied: the page lets go of them.
+      const movidos = m.tipo === 'operacion' ? m.args.filter((a) => a instanceof Uint8Array) : [];
+      w.postMessage(m, { transfer: movidos.map((a) => (a as Uint8Array).buffer) });
     } catch (e) {
       // Data a message cannot carry is a programming error; the worker never saw the request.
       cerrarEnCurso(

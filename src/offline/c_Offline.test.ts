@@ -1,21 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { iniciarServidorPrueba, type ServidorPrueba } from '../../devserver/testing';
+import { c_Globals } from '../core/c_Globals';
+import { configuracionBuild } from '../core/configuracionBuild';
 import { c_POS_Datos } from '../datos/c_POS_Datos';
 import { m_procesoNuevo } from '../datos/entorno.testing';
-import { c_ZO_AlmacenPrefs } from '../offline/auth/c_ZO_AlmacenPrefs';
-import { c_ZO_AutorizacionOffline } from '../offline/auth/c_ZO_AutorizacionOffline';
-import { c_ZO_SecretoAndroid } from '../offline/auth/c_ZO_SecretoAndroid';
-import { c_ZO_SecretoMemoria } from '../offline/auth/c_ZO_SecretoMemoria.testing';
-import { c_ZO_VerificadorAndroid } from '../offline/auth/c_ZO_VerificadorAndroid';
-import { e_ZO_ResultadoOffline as R } from '../offline/auth/e_ZO_ResultadoOffline';
-import { m_ZO_instalarCanal } from '../offline/auth/plataforma_auth_io';
-import { e_ZO_EstadoConexion } from '../offline/conexion/e_ZO_EstadoConexion';
 import { m_ventaPrueba } from '../offline_datos/documentos.testing';
 import { c_Preferencias, m_preferenciasEnMemoria } from '../platform/preferencias';
-import { c_Globals } from './c_Globals';
+import { c_ZO_AlmacenPrefs } from './auth/c_ZO_AlmacenPrefs';
+import { c_ZO_AutorizacionOffline } from './auth/c_ZO_AutorizacionOffline';
+import { c_ZO_SecretoAndroid } from './auth/c_ZO_SecretoAndroid';
+import { c_ZO_SecretoMemoria } from './auth/c_ZO_SecretoMemoria.testing';
+import { c_ZO_VerificadorAndroid } from './auth/c_ZO_VerificadorAndroid';
+import { e_ZO_ResultadoOffline as R } from './auth/e_ZO_ResultadoOffline';
+import { m_ZO_instalarCanal } from './auth/plataforma_auth_io';
 import { c_LoginPOS } from './c_LoginPOS';
 import { c_Offline } from './c_Offline';
-import { configuracionBuild } from './configuracionBuild';
+import { e_ZO_EstadoConexion } from './conexion/e_ZO_EstadoConexion';
 
 // The backend's clock, so a test can put the tablet behind it.
 let desfaseServidorMs = 0;

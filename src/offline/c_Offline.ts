@@ -1,12 +1,12 @@
-import { c_ZO_AlmacenPrefs } from '../offline/auth/c_ZO_AlmacenPrefs';
-import { c_ZO_AutorizacionOffline } from '../offline/auth/c_ZO_AutorizacionOffline';
-import { m_ZO_secretoDePlataforma, m_ZO_verificadorDePlataforma } from '../offline/auth/plataforma_auth_io';
-import { c_ZO_MonitorConexion } from '../offline/conexion/c_ZO_MonitorConexion';
-import { c_ZO_SondeoHttp } from '../offline/conexion/c_ZO_SondeoHttp';
+import { configuracionBuild } from '../core/configuracionBuild';
 import { c_Preferencias } from '../platform/preferencias';
 import { c_Reloj, type IdTemporizador } from '../platform/reloj';
 import { m_textoError } from '../utils/textoValor';
-import { configuracionBuild } from './configuracionBuild';
+import { c_ZO_AlmacenPrefs } from './auth/c_ZO_AlmacenPrefs';
+import { c_ZO_AutorizacionOffline } from './auth/c_ZO_AutorizacionOffline';
+import { m_ZO_secretoDePlataforma, m_ZO_verificadorDePlataforma } from './auth/plataforma_auth_io';
+import { c_ZO_MonitorConexion } from './conexion/c_ZO_MonitorConexion';
+import { c_ZO_SondeoHttp } from './conexion/c_ZO_SondeoHttp';
 
 /**
  * The process-wide access objects: the offline authorisation and the connection monitor. Both are made

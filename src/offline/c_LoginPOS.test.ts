@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { iniciarServidorPrueba, type ServidorPrueba } from '../../devserver/testing';
+import { c_Globals } from '../core/c_Globals';
+import { configuracionBuild } from '../core/configuracionBuild';
 import { m_servidorCrudo, type ServidorCrudo } from '../dao/A_DB_Conexion/servidorCrudo.testing';
 import {
   CLAVE_CAJERO,
@@ -10,9 +12,7 @@ import {
   m_sesion,
 } from '../dao/A_DB_Conexion/sesion.testing';
 import { c_Mem } from '../mem/c_Mem';
-import { c_Globals } from './c_Globals';
 import { c_LoginPOS } from './c_LoginPOS';
-import { configuracionBuild } from './configuracionBuild';
 
 let srv: ServidorPrueba;
 let crudo: ServidorCrudo;

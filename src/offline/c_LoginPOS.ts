@@ -1,9 +1,9 @@
+import { c_Globals } from '../core/c_Globals';
 import { c_DBConexion, type c_RespuestaRecibida } from '../dao/A_DB_Conexion/c_DBConexion';
-import { c_ZO_B64 } from '../offline/auth/c_ZO_B64';
 import { c_Http } from '../platform/http';
 import { m_escribirJson } from '../utils/jsonEscritor';
 import { m_decodificar, m_esObjeto, m_textoError } from '../utils/textoValor';
-import { c_Globals } from './c_Globals';
+import { c_ZO_B64 } from './auth/c_ZO_B64';
 
 const LIMITE_MS = 30_000;
 
