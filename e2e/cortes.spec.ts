@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { m_leerEscPos } from '../src/impresion/escposLector';
 import { CAJERO } from './app/backend';
 import { m_productosConBarras } from './app/catalogoDemo';
+import { m_foto } from './app/fotos';
 import { m_rutaChromium } from './chromium';
 import { ARGUMENTO_BLUETOOTH, c_ImpresoraEmulada } from './impresoraEmulada';
 import { Aviso } from './modelos/Aviso';
@@ -211,6 +212,29 @@ test('a day closes: float, a cash sale, cash out, X, count, Z on the printer, an
   await importe.llenar('0');
   await importe.esperarCerrado();
   await caja.esperar();
+
+  // The screen on a portrait tablet and on a phone: every button a finger's size, nothing off the edge.
+  await tocar(page.getByRole('button', { name: 'Menú' }).last());
+  await tocar(page.locator('ion-menu').getByText('Cortes de caja', { exact: true }).last());
+  await expect(cortes.turno).toBeVisible();
+  for (const [ancho, alto] of [
+    [800, 1280],
+    [360, 740],
+  ] as const) {
+    await page.setViewportSize({ width: ancho, height: alto });
+    await m_foto(page, `cortes-${ancho}`);
+    for (const boton of await cortes.pagina.locator('ion-button').filter({ visible: true }).all()) {
+      const caja = await boton.boundingBox();
+      if (!caja) continue;
+      expect(caja.height, await boton.innerText()).toBeGreaterThanOrEqual(48);
+      expect(caja.x + caja.width, await boton.innerText()).toBeLessThanOrEqual(ancho);
+    }
+  }
+  await cortes.tocar(cortes.accion('entrada'));
+  await importe.esperar('Entrada de efectivo');
+  await m_foto(page, 'cortes-entrada-360');
+  const marco = await importe.dialogo.boundingBox();
+  expect(marco && marco.x >= 0 && marco.x + marco.width <= 360).toBe(true);
 
   await emulada.m_cerrar();
   expect(errores).toEqual([]);
