@@ -47,6 +47,10 @@ export function m_csv(filas: readonly (readonly c_Celda[])[], f: c_FormatoCsv): 
 
 const dinero = (importe: number) => ({ importe });
 
+/** "01-Efectivo" reads "Efectivo": the SAT code means nothing in a spreadsheet of the day. */
+const m_nombreMedio = (medio: string): string =>
+  medio.length >= 4 && medio[2] === '-' ? medio.slice(3) : medio;
+
 export function m_csvCorte(z: c_ZOD_FigurasCorte, f: c_FormatoCsv): string {
   const fecha = (ms: number) => c_Fecha.m_diaHora(new Date(ms));
   const filas: c_Celda[][] = [
@@ -83,7 +87,7 @@ export function m_csvVentas(ventas: readonly c_ZOD_VentaListada[], f: c_FormatoC
       c_Fecha.m_diaHora(v.capturado),
       v.clienteNombre,
       v.vendedor,
-      v.medioPago.length >= 4 && v.medioPago[2] === '-' ? v.medioPago.slice(3) : v.medioPago,
+      (v.pagos.length > 1 ? v.pagos.map((p) => p.medio) : [v.medioPago]).map(m_nombreMedio).join(' + '),
       m_estadoVenta(v).texto,
       dinero(v.total),
     ]);
