@@ -1,10 +1,9 @@
 import { c_POS_Cortes } from '../../datos/c_POS_Cortes';
-import { c_POS_UI } from '../../ui/c_POS_UI';
 import { m_pedirImporte } from '../comunes/w_POS_dialog_Importe';
 
 let preguntando = false;
 
-/** Opens the shift with the cash the drawer starts with; the notice says what was stored. */
+/** Opens the shift with the cash the drawer starts with. */
 export async function m_abrirTurnoConFondo(): Promise<boolean> {
   const turno = await m_pedirImporte({
     titulo: 'Abrir turno',
@@ -14,7 +13,8 @@ export async function m_abrirTurnoConFondo(): Promise<boolean> {
     aceptar: 'Abrir turno',
     alAceptar: (importe) => c_POS_Cortes.m_abrirTurno(importe),
   });
-  if (turno) c_POS_UI.m_aviso('Turno abierto', 'Fondo inicial ' + c_POS_UI.m_dinero(turno.fondo));
+  // No notice of its own: the dialog closing is the answer, and on the sale screen a notice here would
+  // take the place of the synchronization's, which the cashier may still be reading.
   return turno !== null;
 }
 
