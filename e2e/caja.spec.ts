@@ -151,7 +151,7 @@ test.describe('sale in capture', () => {
     await caja.tocar(caja.cliente);
     await caja.buscar.esperar('Cliente de la venta');
     const conLista = caja.buscar.renglones.filter({ hasText: /Lista [2-5]/ }).first();
-    const nombre = (await conLista.locator('h3').textContent())!;
+    const nombre = (await conLista.locator('.pos-buscar-titulo').textContent())!;
     await caja.tocar(conLista);
     await caja.buscar.esperarCerrado();
     await expect(caja.cliente).toHaveText(nombre);

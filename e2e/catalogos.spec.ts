@@ -44,10 +44,15 @@ test('products and customers: without catalog, then searched as the cashier type
   await m_fotosAmbas(page, 'productos');
   await productos.teclear('zzzqqq');
   await expect(productos.vacio).toHaveText('Sin resultados');
-  // The clear button lists again what an empty search lists.
+  // The clear button lists again what an empty search lists: a screenful at once, then the rest of
+  // the 150 while the screen is idle, down to the last.
   await productos.pagina.getByRole('button', { name: 'Borrar búsqueda' }).click();
   await expect(productos.renglones.first()).toBeVisible();
   await expect(productos.campo).toHaveValue('');
+  await expect(productos.renglones).toHaveCount(150);
+  const ultimo = productos.renglones.last();
+  await ultimo.scrollIntoViewIfNeeded();
+  await expect(ultimo).toBeInViewport();
 
   await menu.abrir();
   await menu.tocar('Clientes');

@@ -362,7 +362,7 @@ test.describe('search dialogs', () => {
     await d.campo.fill('avena');
     await expect.poll(() => d.titulos()).toEqual(['Galletas de avena 400 g']);
     const renglon = d.renglon('Galletas de avena 400 g');
-    await expect(renglon.locator('p')).toHaveText('GAL1 · 7501000000024 · PZA');
+    await expect(d.subtitulo(renglon)).toHaveText('GAL1 · 7501000000024 · PZA');
     await expect(renglon.locator('.pos-buscar-precio')).toHaveText('$32.00');
     await d.campo.press('Enter');
     await d.esperarCerrado();
@@ -410,11 +410,11 @@ test.describe('search dialogs', () => {
         'Cafetería Los Portales',
         'Miscelánea Santa Fe',
       ]);
-    await expect(d.renglon('Público en general').locator('p')).toHaveText('Venta al público en general');
-    await expect(d.renglon('Abarrotes La Esquina').locator('p')).toHaveText(
+    await expect(d.subtitulo(d.renglon('Público en general'))).toHaveText('Venta al público en general');
+    await expect(d.subtitulo(d.renglon('Abarrotes La Esquina'))).toHaveText(
       'Clave C001 · AES010203AB1 · Lista 2',
     );
-    await expect(d.renglon('Cafetería Los Portales').locator('p')).toHaveText('Clave C002');
+    await expect(d.subtitulo(d.renglon('Cafetería Los Portales'))).toHaveText('Clave C002');
     await d.tocar(d.renglon('Abarrotes La Esquina'));
     await d.esperarCerrado();
 

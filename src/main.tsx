@@ -4,7 +4,7 @@ import { c_POS_Prefs } from './core/c_POS_Prefs';
 import { VERSION_APP } from './core/version';
 import { c_POS_Datos } from './datos/c_POS_Datos';
 import { c_POS_Imprimir } from './impresion/c_POS_Imprimir';
-import { m_ZO_instalarCanal } from './offline/auth/plataforma_auth_io';
+import { m_ZO_instalarCanal, m_ZO_instalarGuardas } from './offline/auth/plataforma_auth_io';
 import { c_Offline } from './offline/c_Offline';
 import { c_POS_Actualizacion } from './pages/comunes/c_POS_Actualizacion';
 import { ZelmorPOS } from './pages/ZelmorPOS';
@@ -20,6 +20,7 @@ import { m_instalarSqliteWeb } from './platform/sqlite/web/motorWeb';
 import { c_Teclado } from './platform/teclado';
 import { almacenamientoWeb } from './platform/web/almacenamientoWeb';
 import { archivosWeb } from './platform/web/archivosWeb';
+import { c_ZO_AlmacenAparteWeb, c_ZO_CerrojoWeb } from './platform/web/guardasOffline';
 import { m_crearImpresorasWeb } from './platform/web/impresorasWeb';
 import { m_preferenciasWeb } from './platform/web/preferenciasWeb';
 import { c_ZO_CanalOfflineWeb } from './platform/web/secretoOffline';
@@ -39,6 +40,9 @@ function m_instalarPlataformaWeb(): void {
   c_Almacenamiento.m_instalar(almacenamientoWeb);
   m_instalarSqliteWeb();
   m_ZO_instalarCanal(new c_ZO_CanalOfflineWeb());
+  m_ZO_instalarGuardas({ almacenAparte: new c_ZO_AlmacenAparteWeb(), cerrojo: new c_ZO_CerrojoWeb() });
+  // The offline access may not reach up to the data facade; it reads the sales' newest time through it.
+  c_Offline.m_instalarHoraVentas(() => c_POS_Datos.documentos.m_horaMasReciente());
   c_ImpresoraBluetooth.m_instalar(
     m_crearImpresorasWeb(navigator, m_impresoraDeDesarrollo(c_Globals.ambiente)),
   );

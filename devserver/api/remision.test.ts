@@ -52,7 +52,43 @@ describe('remisión upload', () => {
       movimientosCaja: 1,
     });
     expect(r.partidas.map((p) => p.producto)).toEqual(['PAN0001', 'SER0001']);
-    expect(r.pagos).toEqual([{ medio: '01-Efectivo', referencia: '', monto: '100' }]);
+    expect(r.pagos).toEqual([
+      { slot: 1, medio: '01-Efectivo', referencia: '', monto: '100', comentario: '' },
+    ]);
+  });
+
+  it('keeps every payment slot as sent: its number, form, reference, amount and comment', async () => {
+    const cuerpo = conDocto((d) => {
+      Object.assign(d, {
+        medioPago1: '04-Tarjeta de credito',
+        medioPago_NumCta1: 'AUT 447120',
+        medioPago_Monto1: '20',
+        medioPago_Coment1: 'Pago 1 de 2',
+        // slot 2 left empty: the third keeps its own number
+        medioPago3: '01-Efectivo',
+        medioPago_Monto3: '50',
+        medioPago_Coment3: 'Pago 2 de 2; cambio $15.66',
+      });
+    });
+    expect((await subir(cuerpo)).cuerpo).toMatchObject({ resp: true });
+    const r = (await srv.remisiones()).at(-1)!;
+    expect(r.pagos).toEqual([
+      {
+        slot: 1,
+        medio: '04-Tarjeta de credito',
+        referencia: 'AUT 447120',
+        monto: '20',
+        comentario: 'Pago 1 de 2',
+      },
+      {
+        slot: 3,
+        medio: '01-Efectivo',
+        referencia: '',
+        monto: '50',
+        comentario: 'Pago 2 de 2; cambio $15.66',
+      },
+    ]);
+    expect(r.movimientosCaja).toBe(2);
   });
 
   it('gives two concurrent identical uploads one remisión and one folio', async () => {

@@ -191,9 +191,11 @@ function validar(
     if (monto < 0) throw new Invalida(`El monto del pago ${k} no puede ser negativo.`);
     pagadoC += centavos(monto);
     pagos.push({
+      slot: k,
       medio,
       referencia: texto(docto[`medioPago_NumCta${k}`], `medioPago_NumCta${k}`),
       monto: String(docto[`medioPago_Monto${k}`] ?? '0'),
+      comentario: texto(docto[`medioPago_Coment${k}`], `medioPago_Coment${k}`),
     });
   }
   if (pagos.length === 0) throw new Invalida('La remisión no trae forma de pago ("medioPago1").');

@@ -127,6 +127,7 @@ CREATE TABLE IF NOT EXISTS remision_pagos (
   medio TEXT NOT NULL,
   referencia TEXT NOT NULL,
   monto TEXT NOT NULL,
+  comentario TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (remision_id, renglon)
 );
 CREATE TABLE IF NOT EXISTS caja_movimientos (
@@ -199,7 +200,8 @@ export interface RemisionGuardada {
   estatus: string;
   cajaPendiente: boolean;
   partidas: { renglon: number; producto: string; cantidad: string; precio: string; total: string }[];
-  pagos: { medio: string; referencia: string; monto: string }[];
+  /** Each filled slot of the upload under its own number (1–3), as sent. */
+  pagos: { slot: number; medio: string; referencia: string; monto: string; comentario: string }[];
   movimientosCaja: number;
   docto: unknown;
 }
@@ -234,7 +236,7 @@ export interface NuevaRemision {
     iva: string;
     total: string;
   }[];
-  pagos: { medio: string; referencia: string; monto: string }[];
+  pagos: { slot: number; medio: string; referencia: string; monto: string; comentario: string }[];
 }
 
 export interface ResultadoAlta {
@@ -286,6 +288,11 @@ export class Almacen {
     this.db.pragma('busy_timeout = 5000');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(ESQUEMA);
+    // A data folder from before the payment comments is kept: the column is added, empty for old rows.
+    const columnasPago = this.db.prepare('PRAGMA table_info(remision_pagos)').all() as { name: string }[];
+    if (!columnasPago.some((c) => c.name === 'comentario')) {
+      this.db.exec("ALTER TABLE remision_pagos ADD COLUMN comentario TEXT NOT NULL DEFAULT ''");
+    }
   }
 
   static borrar(carpeta: string): void {
@@ -582,11 +589,9 @@ export class Almacen {
         );
       });
       const stPago = this.db.prepare(
-        'INSERT INTO remision_pagos (remision_id, renglon, medio, referencia, monto) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO remision_pagos (remision_id, renglon, medio, referencia, monto, comentario) VALUES (?, ?, ?, ?, ?, ?)',
       );
-      r.pagos.forEach((p, i) => {
-        stPago.run(id, i + 1, p.medio, p.referencia, p.monto);
-      });
+      for (const p of r.pagos) stPago.run(id, p.slot, p.medio, p.referencia, p.monto, p.comentario);
       if (!r.cajaPendiente) this.registrarMovimientosCaja(id, r.empresa, r.caja, ahora);
       return { folio, numero, serie: r.serie, yaExistia: false, cajaPendiente: r.cajaPendiente };
     });
@@ -647,7 +652,7 @@ export class Almacen {
       'SELECT renglon, producto, cantidad, precio, total FROM remision_partidas WHERE remision_id = ? ORDER BY renglon',
     );
     const stPagos = this.db.prepare(
-      'SELECT medio, referencia, monto FROM remision_pagos WHERE remision_id = ? ORDER BY renglon',
+      'SELECT renglon AS slot, medio, referencia, monto, comentario FROM remision_pagos WHERE remision_id = ? ORDER BY renglon',
     );
     const stMov = this.db.prepare('SELECT COUNT(*) AS n FROM caja_movimientos WHERE remision_id = ?');
     return filas.map((f) => ({

@@ -28,9 +28,15 @@ describe('seed', () => {
       const productos = generarProductos(t.activos, t.inactivos);
       expect(productos.filter((p) => p.Producto_Activo === '1')).toHaveLength(activos);
       expect(new Set(productos.map((p) => p.Clave_Producto)).size).toBe(productos.length);
-      const barras = productos.map((p) => p.Clave_Secundaria).filter((b) => b !== '');
-      expect(new Set(barras).size).toBe(barras.length);
+      const secundarias = productos.map((p) => p.Clave_Secundaria).filter((b) => b !== '');
+      expect(new Set(secundarias).size).toBe(secundarias.length);
+      // Packaged goods carry an EAN-13; goods by the kilo the four-digit code of the scale's labels.
+      const barras = secundarias.filter((b) => b.length === 13);
       for (const b of barras) expect(Number(b[12])).toBe(digitoEan(b));
+      const plus = productos.filter((p) => p.UM_Pri === 'KG').map((p) => p.Clave_Secundaria);
+      expect(plus.length).toBeGreaterThan(0);
+      for (const c of plus) expect(c).toMatch(/^1\d{3}$/);
+      expect(barras.length + plus.length).toBe(secundarias.length);
       // Ladder prices never go up with the quantity.
       for (const p of productos.filter((x) => x.Activar_CRMPrecios === '1')) {
         expect(Number(p.PrecioVenta_2)).toBeLessThanOrEqual(Number(p.PrecioVenta_1));

@@ -277,6 +277,8 @@ export function generarProductos(activos: number, inactivos: number, semilla = 2
     return f.prefijo + String(n).padStart(4, '0');
   };
   const familias = [...FAMILIAS, FAMILIA_SERVICIOS];
+  // Goods by the kilo carry the four-digit code the deli's scale prints on its labels (PLU 1001 on).
+  let plu = 1000;
 
   familias.forEach((fam, famIndice) => {
     for (const art of fam.articulos) {
@@ -292,7 +294,7 @@ export function generarProductos(activos: number, inactivos: number, semilla = 2
         marca: '',
         escalera: false,
       };
-      filas.push(filaProducto(a, siguienteClave(fam), '', prng));
+      filas.push(filaProducto(a, siguienteClave(fam), a.porKilo ? String(++plu) : '', prng));
     }
   });
 

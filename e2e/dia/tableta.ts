@@ -343,7 +343,7 @@ export class c_Tableta {
       await caja.tocar(caja.cliente);
       const buscar = new DialogoBuscar(this.page);
       const conLista = buscar.renglones.filter({ hasText: /Lista [2-5]/ }).nth(plan.cliente);
-      const nombre = (await conLista.locator('h3').textContent())!;
+      const nombre = (await conLista.locator('.pos-buscar-titulo').textContent())!;
       await buscar.tocar(conLista);
       await buscar.esperarCerrado();
       await expect(caja.cliente).toHaveText(nombre);

@@ -7,6 +7,7 @@ import { c_ZO_B64 } from '../../src/offline/auth/c_ZO_B64';
 import { c_ZO_SecretoAndroid, ZO_CLAVE_DISPOSITIVO } from '../../src/offline/auth/c_ZO_SecretoAndroid';
 import { c_ZO_VerificadorAndroid } from '../../src/offline/auth/c_ZO_VerificadorAndroid';
 import { ZO_ALIAS_DISPOSITIVO } from '../../src/offline/auth/I_ZO_CanalOffline';
+import { c_ZO_AlmacenAparteWeb, c_ZO_CerrojoWeb } from '../../src/platform/web/guardasOffline';
 import { m_preferenciasWeb } from '../../src/platform/web/preferenciasWeb';
 import { c_ZO_CanalOfflineWeb, ZO_ALMACEN_CLAVES, ZO_BD_CLAVES } from '../../src/platform/web/secretoOffline';
 import type { Objeto } from '../../src/utils/textoValor';
@@ -16,6 +17,8 @@ const canal = new c_ZO_CanalOfflineWeb();
 const preferencias = m_preferenciasWeb();
 const almacen = new c_ZO_AlmacenPrefs(preferencias);
 const secreto = new c_ZO_SecretoAndroid(canal, almacen);
+const almacenAparte = new c_ZO_AlmacenAparteWeb();
+const cerrojo = new c_ZO_CerrojoWeb();
 
 const autorizacion = (claves: Objeto[] = []) =>
   new c_ZO_AutorizacionOffline({
@@ -24,6 +27,8 @@ const autorizacion = (claves: Objeto[] = []) =>
     secreto,
     verificador: new c_ZO_VerificadorAndroid(canal),
     ahoraMs: () => Date.now(),
+    almacenAparte,
+    cerrojo,
   });
 
 function conClaves<T>(
@@ -64,6 +69,14 @@ const zo = {
     const r = await autorizacion(claves).m_entrar(tid, usuario, contrasena);
     return { resultado: r.resultado, esperaMs: r.esperaMs };
   },
+  /** `n` offline logins sent at once, each as a window of its own would make it; their results. */
+  async entrarVarias(claves: Objeto[], tid: string, usuario: string, contrasena: string, n: number) {
+    const r = await Promise.all(
+      Array.from({ length: n }, () => autorizacion(claves).m_entrar(tid, usuario, contrasena)),
+    );
+    return r.map((e) => e.resultado as string);
+  },
+  registrarHora: (ms: number) => autorizacion().m_registrarHora(ms),
   hayBoleto: async (tid: string, usuario: string) =>
     (await autorizacion().m_boletoGuardado(tid, usuario)) !== null,
   /** Every raw value of the origin's localStorage, whoever wrote it. */

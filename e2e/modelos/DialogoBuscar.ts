@@ -20,18 +20,25 @@ export class DialogoBuscar {
     this.cerrar = this.dialogo.getByRole('button', { name: 'Cerrar', exact: true });
     this.borrar = this.dialogo.getByRole('button', { name: 'Borrar', exact: true });
     this.buscando = this.dialogo.locator('.pos-buscar-fin ion-spinner');
-    this.renglones = this.dialogo.locator('ion-item.pos-buscar-renglon');
+    this.renglones = this.dialogo.locator('button.pos-buscar-renglon');
     this.vacio = this.dialogo.getByText('Sin resultados', { exact: true });
   }
 
   /** The row whose title is `titulo` (the header row too). */
   renglon(titulo: string): Locator {
-    return this.renglones.filter({ has: this.dialogo.page().locator('h3', { hasText: titulo }) });
+    return this.renglones.filter({
+      has: this.dialogo.page().locator('.pos-buscar-titulo', { hasText: titulo }),
+    });
+  }
+
+  /** The second line of a row: its key, barcode and unit, or a customer's key and list. */
+  subtitulo(renglon: Locator): Locator {
+    return renglon.locator('.pos-buscar-subtitulo');
   }
 
   /** The titles of the rows, in order. */
   async titulos(): Promise<string[]> {
-    return this.renglones.locator('h3').allTextContents();
+    return this.renglones.locator('.pos-buscar-titulo').allTextContents();
   }
 
   async esperar(titulo: string): Promise<void> {

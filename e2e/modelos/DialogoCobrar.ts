@@ -15,6 +15,10 @@ export class DialogoCobrar {
   readonly referenciaTransferencia: Locator;
   readonly cobrar: Locator;
   readonly regresar: Locator;
+  readonly dividir: Locator;
+  /** "Falta" or "Cambio" of a split payment, with its amount. */
+  readonly saldo: Locator;
+  readonly errorDividido: Locator;
 
   constructor(page: Page) {
     this.dialogo = page.locator('ion-modal.pos-dialogo-cobrar');
@@ -28,6 +32,25 @@ export class DialogoCobrar {
     this.referenciaTransferencia = this.dialogo.locator('.pos-cobro-transferencia ion-input input');
     this.cobrar = this.boton('COBRAR Y GUARDAR');
     this.regresar = this.boton('Regresar');
+    this.dividir = this.boton('Dividir pago');
+    this.saldo = this.dialogo.getByTestId('dividido-saldo');
+    this.errorDividido = this.dialogo.getByTestId('dividido-error');
+  }
+
+  /** Part `n` (from 1) of a split payment. */
+  parte(n: number): {
+    medio: (nombre: 'Efectivo' | 'Débito' | 'Crédito' | 'Transferencia') => Locator;
+    monto: Locator;
+    resto: Locator;
+    referencia: Locator;
+  } {
+    const parte = this.dialogo.getByTestId(`parte-${n}`);
+    return {
+      medio: (nombre) => parte.locator('.pos-chip', { hasText: nombre }),
+      monto: parte.locator('ion-input.pos-cobro-parte-monto input'),
+      resto: parte.getByRole('button', { name: 'Resto', exact: true }),
+      referencia: parte.getByRole('textbox', { name: `Referencia ${n} (opcional)` }),
+    };
   }
 
   boton(nombre: string): Locator {
@@ -50,8 +73,13 @@ export class DialogoCobrar {
 
   /** Types into "Recibido" key by key, as the on-screen keyboard would. */
   async teclearRecibido(texto: string): Promise<void> {
-    await this.recibido.fill('');
-    await this.recibido.pressSequentially(texto);
+    await this.teclear(this.recibido, texto);
+  }
+
+  /** Empties an amount field and types into it key by key. */
+  async teclear(campo: Locator, texto: string): Promise<void> {
+    await campo.fill('');
+    await campo.pressSequentially(texto);
   }
 
   async tocar(objetivo: Locator): Promise<void> {

@@ -29,6 +29,9 @@ export class PaginaCaja {
   readonly total: Locator;
   readonly articulos: Locator;
   readonly cobrar: Locator;
+  readonly ponerEnEspera: Locator;
+  /** "En espera (N)", shown while some sale waits. */
+  readonly enEspera: Locator;
   readonly cliente: Locator;
   readonly amplia: Locator;
   readonly compacta: Locator;
@@ -52,6 +55,8 @@ export class PaginaCaja {
     this.total = page.getByTestId('total');
     this.articulos = page.getByTestId('articulos');
     this.cobrar = this.ticket.getByRole('button', { name: 'COBRAR' });
+    this.ponerEnEspera = this.ticket.getByRole('button', { name: 'Poner en espera' });
+    this.enEspera = this.ticket.getByTestId('boton-en-espera');
     this.cliente = this.ticket.getByRole('button', { name: 'Cliente de la venta' });
     this.amplia = page.getByTestId('caja-amplia');
     this.compacta = page.getByTestId('caja-compacta');

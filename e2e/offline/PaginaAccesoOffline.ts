@@ -40,6 +40,16 @@ export class PaginaAccesoOffline {
     ] as const);
   entrar = async (tid: string, usuario: string, contrasena: string) =>
     (await this.entrarCon(tid, usuario, contrasena)).resultado;
+  /** `n` offline logins sent at once from this page; their results. */
+  entrarVarias = (tid: string, usuario: string, contrasena: string, n: number) =>
+    this.page.evaluate(([c, t, u, k, m]) => window.zo.entrarVarias(c, t, u, k, m), [
+      this.claves,
+      tid,
+      usuario,
+      contrasena,
+      n,
+    ] as const);
+  registrarHora = (ms: number) => this.page.evaluate((m) => window.zo.registrarHora(m), ms);
   /** Writes a raw localStorage item, as someone with the tablet's storage could. */
   escribirLocal = (clave: string, valor: string | null) =>
     this.page.evaluate(([k, v]) => (v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v)), [

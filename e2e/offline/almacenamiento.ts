@@ -45,16 +45,21 @@ export function m_volcarAlmacenamiento(page: Page): Promise<string[]> {
 /**
  * Fails when any stored value holds the password, in the clear or in a usual encoding, or the PBKDF2
  * of it under a stored verifier's salt and count (which would let anyone test guesses without the
- * tablet). A verifier is "v1.<iterations>.<salt>.<tag>".
+ * tablet). A verifier is "v1.<iterations>.<salt>.<tag>", kept inside a sealed record
+ * "s1.<base64url of its JSON>.<seal>"; the records are read opened as well.
  */
 export function m_sinRastroDeContrasena(volcado: string[], contrasena: string): void {
   const b = Buffer.from(contrasena, 'utf8');
   const formas = [contrasena, b.toString('base64'), b.toString('base64url'), b.toString('hex')];
-  const verificadores = volcado.flatMap((v) => [...v.matchAll(/v1\.(\d+)\.([\w-]{22})\.[\w-]{43}/g)]);
+  const abiertos = volcado.flatMap((v) =>
+    [...v.matchAll(/s1\.([\w-]+)\.[\w-]{43}/g)].map((m) => Buffer.from(m[1]!, 'base64url').toString('utf8')),
+  );
+  const textos = [...volcado, ...abiertos];
+  const verificadores = textos.flatMap((v) => [...v.matchAll(/v1\.(\d+)\.([\w-]{22})\.[\w-]{43}/g)]);
   expect(verificadores.length).toBeGreaterThan(0);
   for (const [, iteraciones, sal] of verificadores) {
     const d = pbkdf2Sync(b, Buffer.from(sal!, 'base64url'), Number(iteraciones), 32, 'sha256');
     formas.push(d.toString('hex'), d.toString('base64url'), d.toString('base64'));
   }
-  for (const v of volcado) for (const f of formas) expect(v).not.toContain(f);
+  for (const v of textos) for (const f of formas) expect(v).not.toContain(f);
 }

@@ -10,6 +10,7 @@ const USUARIO = 'cajero';
 const CLAVE = 'Mostrador:2027';
 const MIN = 60_000;
 const HORA_MAX = 'zelmorpos.zo.v1.hora_max';
+const CUENTA_HORA_MAX = 'zelmorpos.zo.v1.generacion.zo.v1.hora_max';
 
 let emisor: c_ZO_EmisorDePrueba;
 test.beforeAll(async () => {
@@ -72,26 +73,55 @@ test.describe('offline password in Chromium', () => {
     expect(r.esperaMs).toBeGreaterThan(MIN - 10_000);
   });
 
-  test('a verifier copied from another tablet does not take the right password', async ({ browser }) => {
+  test('a password record copied from another tablet opens nothing until an online login', async ({
+    browser,
+  }) => {
     const otra = await tabletConLogin(browser);
     const p = await tabletConLogin(browser);
     const [clave, ajeno] = await verificador(otra);
     expect((await verificador(p))[0]).toBe(clave);
     await p.escribirLocal(clave, ajeno);
-    expect(await p.entrar(TID, USUARIO, CLAVE)).toBe('claveIncorrecta');
+    expect(await p.entrar(TID, USUARIO, CLAVE)).toBe('sinClave');
   });
 
-  // The mark lowered, removed, or written as a bare number: each is a rollback, not "no mark".
+  test('twelve guesses from two tabs at once: five are checked, seven wait', async ({ browser }) => {
+    const p = await tabletConLogin(browser);
+    const q = new PaginaAccesoOffline(await p.page.context().newPage(), [emisor.jwk]);
+    await q.abrir();
+    const r = (
+      await Promise.all([p.entrarVarias(TID, USUARIO, 'no', 6), q.entrarVarias(TID, USUARIO, 'no', 6)])
+    ).flat();
+    expect([
+      r.filter((x) => x === 'claveIncorrecta').length,
+      r.filter((x) => x === 'bloqueado').length,
+    ]).toEqual([5, 7]);
+  });
+
+  // The mark lowered, removed, written as a bare number or put back as it was: each is a rollback,
+  // not "no mark". Its write count lives in localStorage and in IndexedDB, and putting back the one
+  // in localStorage does not lower the other.
+  const conMs = (v: string, ms: number) => {
+    const [formato, cuerpo, sello] = v.slice(2).split('.');
+    const datos = { ...JSON.parse(Buffer.from(cuerpo!, 'base64url').toString('utf8')), ms };
+    return `t:${formato}.${Buffer.from(JSON.stringify(datos)).toString('base64url')}.${sello}`;
+  };
   for (const caso of [
     { name: 'lowered to a bare number', valor: () => `t:${Date.now() - 3 * 86_400_000}` },
     { name: 'removed', valor: () => null },
-    { name: 'lowered under its old seal', valor: (v: string) => v.replace(/^t:\d+/, 't:1000') },
+    { name: 'lowered under its old seal', valor: (v: string) => conMs(v, 1000) },
+    {
+      name: 'put back as it was, with its count in localStorage',
+      valor: (_v: string, antes: string) => antes,
+    },
   ]) {
     test(`the highest time ${caso.name} refuses with relojInvalido`, async ({ browser }) => {
       const p = await tabletConLogin(browser);
+      const antes = await p.valoresLocales();
+      await p.registrarHora(Date.now() + 3 * 86_400_000);
       const actual = (await p.valoresLocales())[HORA_MAX]!;
-      expect(actual).toMatch(/^t:\d+\.[\w-]{43}$/);
-      await p.escribirLocal(HORA_MAX, caso.valor(actual));
+      expect(actual).toMatch(/^t:s1\.[\w-]+\.[\w-]{43}$/);
+      await p.escribirLocal(HORA_MAX, caso.valor(actual, antes[HORA_MAX]!));
+      await p.escribirLocal(CUENTA_HORA_MAX, antes[CUENTA_HORA_MAX]!);
       expect(await p.entrar(TID, USUARIO, CLAVE)).toBe('relojInvalido');
     });
   }

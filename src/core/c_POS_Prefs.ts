@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals-core';
 import { c_Preferencias, type I_AlmacenPreferencias } from '../platform/preferencias';
+import { type c_ConfigBascula, m_configBascula } from './configBascula';
 
 const K = {
   btMac: 'bt_mac',
@@ -14,6 +15,7 @@ const K = {
   cajaNombre: 'caja_nombre.',
   loginEmpresa: 'login_empresa',
   loginUsuario: 'login_usuario',
+  bascula: 'bascula_',
 } as const;
 
 /** Settings of this tablet (not of the company); they survive restarts and logouts. */
@@ -64,6 +66,18 @@ export class c_POS_Prefs {
     return c_POS_Prefs.p.leerTexto(K.loginUsuario) ?? '';
   }
 
+  /** How scale labels are read; off until someone turns it on in Configuración. */
+  static get bascula(): c_ConfigBascula {
+    const p = c_POS_Prefs.p;
+    return m_configBascula({
+      activa: p.leerBool(K.bascula + 'activa'),
+      prefijoDesde: p.leerEntero(K.bascula + 'prefijo_desde'),
+      prefijoHasta: p.leerEntero(K.bascula + 'prefijo_hasta'),
+      digitosCodigo: p.leerEntero(K.bascula + 'digitos'),
+      valor: p.leerTexto(K.bascula + 'valor'),
+    });
+  }
+
   static m_caja(cuenta: string): string {
     return c_POS_Prefs.p.leerTexto(K.caja + cuenta) ?? '';
   }
@@ -98,6 +112,15 @@ export class c_POS_Prefs {
   }
   static async m_guardarUltimaSync(cuenta: string, fecha: Date): Promise<void> {
     await c_POS_Prefs.p.guardarEntero(K.ultimaSync + cuenta, Math.floor(fecha.getTime()));
+  }
+  static async m_guardarBascula(cambios: Partial<c_ConfigBascula>): Promise<void> {
+    const cfg = m_configBascula({ ...c_POS_Prefs.bascula, ...cambios });
+    const p = c_POS_Prefs.p;
+    await p.guardarBool(K.bascula + 'activa', cfg.activa);
+    await p.guardarEntero(K.bascula + 'prefijo_desde', cfg.prefijoDesde);
+    await p.guardarEntero(K.bascula + 'prefijo_hasta', cfg.prefijoHasta);
+    await p.guardarEntero(K.bascula + 'digitos', cfg.digitosCodigo);
+    await p.guardarTexto(K.bascula + 'valor', cfg.valor);
   }
   static async m_recordarLogin(empresa: string, usuario: string): Promise<void> {
     await c_POS_Prefs.p.guardarTexto(K.loginEmpresa, empresa);

@@ -15,11 +15,14 @@ export const MENSAJE_COBRO_CAJA_PENDIENTE =
   'Cobro en caja pendiente: la venta se aplicó, pero el cobro no quedó registrado en caja.';
 
 /**
- * Added to the message of a sale the backend has answered with an error several attempts in a row.
- * Its fixed part is how the sale is known to be set aside (see `m_requiereRevision`).
+ * Added to the message of a sale whose last attempts in a row all ended without a confirmation. Its
+ * fixed part is how the sale is known to be set aside (see `m_requiereRevision`); `conError` says every
+ * one of them was an error answer, not a time limit or a cut connection.
  */
-export const m_avisoApartada = (veces: number): string =>
-  `\n\nZelmor Nube respondió con error a esta venta ${veces} veces seguidas: ${MARCA_APARTADA} y esta se sigue reintentando. Revisa esa remisión en Zelmor ERP.`;
+export const m_avisoApartada = (veces: number, conError = true): string =>
+  conError
+    ? `\n\nZelmor Nube respondió con error a esta venta ${veces} veces seguidas: ${MARCA_APARTADA} y esta se sigue reintentando. Revisa esa remisión en Zelmor ERP.`
+    : `\n\nZelmor Nube no confirmó esta venta ${veces} veces seguidas: ${MARCA_APARTADA} y esta se sigue reintentando. Revisa esa remisión en Zelmor ERP.`;
 const MARCA_APARTADA = 'las demás ventas se suben antes';
 
 // The uncertain answers that did come from the backend: it was reached and answered, but not with a
@@ -172,9 +175,16 @@ export class c_POS_EnviadorRemisiones implements I_ZOD_Enviador {
     return t.includes('borrador') || t.includes('no se pudo borrar');
   }
 
-  /** An uncertain sale set aside after repeated error answers; still retried, after the others. */
+  /**
+   * A sale set aside after repeated attempts without a confirmation; still retried, after the others.
+   * It keeps its notice while it waits in `pendiente` for that retry, so it never reads as a plain
+   * sale to upload in between.
+   */
   static m_apartada(documento: EstadoYMensaje): boolean {
-    return documento.estado === e_ZOD_EstadoDoc.incierto && documento.mensaje.includes(MARCA_APARTADA);
+    return (
+      (documento.estado === e_ZOD_EstadoDoc.incierto || documento.estado === e_ZOD_EstadoDoc.pendiente) &&
+      documento.mensaje.includes(MARCA_APARTADA)
+    );
   }
 
   /** Whether an uncertain result's message is an answer the backend gave (not a lost connection). */

@@ -15,6 +15,7 @@ import { c_ZOD_Documentos, MENSAJE_INTERRUMPIDO } from '../offline_datos/c_ZOD_D
 import { c_ZOD_Sincronizador } from '../offline_datos/c_ZOD_Sincronizador';
 import { m_ventaPrueba } from '../offline_datos/documentos.testing';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
+import { c_Http, clienteFetch } from '../platform/http';
 import { c_Reloj, relojDelSistema } from '../platform/reloj';
 import { c_POS_Datos, ENVIO_VIVO_MS, TEXTO_VENTA_AJENA } from './c_POS_Datos';
 import { c_POS_EnviadorRemisiones } from './c_POS_EnviadorRemisiones';
@@ -182,6 +183,85 @@ describe('a sale the backend answers with an error every time', () => {
     await S.m_subirSolamente();
     expect(await estadoDe(mala!.uuid)).toBe(registrado);
     expect(enBackend(mala!.uuid)).toHaveLength(1);
+  });
+});
+
+describe('a sale that never gets an answer', () => {
+  /** What the home screen counts, what the day's list shows and what each sale's state says agree. */
+  async function m_revisarCuentas(esperado: Record<string, string>): Promise<void> {
+    const dia = await c_POS_Datos.m_ventasDelDia(new Date(2027, 1, 3));
+    const textos = Object.fromEntries(dia.map((v) => [v.uuid, c_POS_Datos.m_textoEstado(v)]));
+    expect(textos).toEqual(esperado);
+    const sinSubir = dia.filter((v) => v.estado !== registrado && v.estado !== rechazado);
+    expect(c_POS_Datos.porSubir).toBe(sinSubir.length);
+    for (const e of [pendiente, incierto, registrado])
+      expect(c_POS_Datos.m_cuantos(e)).toBe(dia.filter((v) => v.estado === e).length);
+  }
+
+  // The switch stays on for this one sale only, for as long as the test runs: the connection is cut
+  // after the backend took the sale, or the backend never answers before the app gives up.
+  it.each([
+    {
+      name: 'cut every time after the backend stored it',
+      falla: 'corte' as const,
+      mensaje:
+        /^Se perdió la conexión durante el envío \(.*\)\.\n\nZelmor Nube no confirmó esta venta 3 veces seguidas: /,
+    },
+    {
+      name: 'timed out every time',
+      falla: 'colgar' as const,
+      mensaje:
+        /^El servidor no respondió en 60 segundos\.\n\nZelmor Nube no confirmó esta venta 3 veces seguidas: /,
+    },
+  ])('$name: later sales go up during the fault, and it goes up once after', async ({ falla, mensaje }) => {
+    // The app's minute of patience, shortened: the backend really hangs, the app really gives up.
+    c_Http.m_instalar({
+      m_enviar: (p) => clienteFetch.m_enviar({ ...p, limiteMs: Math.min(p.limiteMs, 400) }),
+    });
+    try {
+      await entrar();
+      const [mala, buena] = await vender(2);
+      srv.fallas?.poner('remision', falla, 0, { origenNo: mala!.uuid });
+      const textos = [];
+      for (let corrida = 1; corrida <= 3; corrida++) {
+        textos.push((await S.m_sincronizar()).texto);
+        avanzar(3 * MINUTO);
+      }
+      expect(textos[0]).toBe('1 sin confirmar (se reintentará) · ' + TEXTO_CORTADA);
+      expect(textos[2]).toMatch(/^1 venta subida · 1 por revisar en Zelmor ERP · catálogo: \d+ productos/);
+      const apartada = await venta(mala!.uuid);
+      expect(apartada.mensaje).toMatch(mensaje);
+      await m_revisarCuentas({
+        [mala!.uuid]: 'Revisar en Zelmor ERP',
+        [buena!.uuid]: expect.stringMatching(/^En Zelmor Nube/),
+      });
+
+      // Waiting for its next retry it is pending again, still labelled, and still counted.
+      expect(await c_POS_Datos.m_reactivarInciertos()).toBe(1);
+      await c_POS_Datos.m_recargarContadores();
+      expect(await estadoDe(mala!.uuid)).toBe(pendiente);
+      await m_revisarCuentas({
+        [mala!.uuid]: 'Revisar en Zelmor ERP',
+        [buena!.uuid]: expect.stringMatching(/^En Zelmor Nube/),
+      });
+
+      // A sale captured during the fault goes up at the next run, before it, and the catalog comes down.
+      const [nueva] = await vender(1, 10);
+      const cuarta = await S.m_sincronizar();
+      expect(cuarta.ok).toBe(true);
+      expect(await estadoDe(nueva!.uuid)).toBe(registrado);
+      expect(c_POS_Datos.m_requiereRevision(await venta(mala!.uuid))).toBe(true);
+
+      // Mended: the next retry, under the same UUID, leaves exactly one remisión of it.
+      srv.fallas?.limpiar();
+      avanzar(3 * MINUTO);
+      await S.m_subirSolamente();
+      expect(await estadoDe(mala!.uuid)).toBe(registrado);
+      expect(enBackend(mala!.uuid)).toHaveLength(1);
+      expect(c_POS_Datos.porSubir).toBe(0);
+    } finally {
+      c_Http.m_instalar(clienteFetch);
+    }
   });
 });
 

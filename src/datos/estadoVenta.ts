@@ -23,13 +23,22 @@ interface c_ReglaEstado {
 
 const remision = (d: c_ZOD_Documento) => 'En Zelmor Nube · Remisión ' + d.folioServidor;
 
+const REVISAR = 'Revisar en Zelmor ERP';
+
 const REGLAS: readonly c_ReglaEstado[] = [
+  // Set aside, between its retries: it waits for the next run but still needs review.
+  {
+    estado: e_ZOD_EstadoDoc.pendiente,
+    si: (d) => c_POS_EnviadorRemisiones.m_apartada(d),
+    texto: () => REVISAR,
+    tono: 'rojo',
+  },
   { estado: e_ZOD_EstadoDoc.pendiente, texto: () => 'Por subir', tono: 'gris' },
   { estado: e_ZOD_EstadoDoc.enviando, texto: () => 'Subiendo…', tono: 'gris' },
   {
     estado: e_ZOD_EstadoDoc.incierto,
     si: (d) => c_POS_EnviadorRemisiones.m_requiereRevision(d),
-    texto: () => 'Revisar en Zelmor ERP',
+    texto: () => REVISAR,
     tono: 'rojo',
   },
   { estado: e_ZOD_EstadoDoc.incierto, texto: () => 'Sin confirmar (se reintenta)', tono: 'ambar' },

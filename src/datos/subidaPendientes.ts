@@ -109,23 +109,29 @@ export async function m_reactivarInciertos(cuenta: string, documentos: VistaDocu
     if (c_POS_EnviadorRemisiones.m_esBorrador(doc)) continue;
     const ultimo = (doc.ultimoIntento ?? doc.actualizado).getTime();
     if (m_ZOD_reciente(ahora, ultimo, ESPERA_REINTENTO_MS)) continue;
+    // A sale set aside keeps its notice while it waits: it still needs review until it goes up.
+    const mensaje = c_POS_EnviadorRemisiones.m_apartada(doc) ? doc.mensaje : '';
     const movido = await documentos.m_cambiarEstado(
       cuenta,
       doc.uuid,
       SOLO_INCIERTO,
       e_ZOD_EstadoDoc.pendiente,
       'reautorizado',
-      { mensaje: '', detalle: DETALLE_REINTENTO },
+      { mensaje, detalle: DETALLE_REINTENTO },
     );
     if (movido) movidos++;
   }
   return movidos;
 }
 
-/** The day's sales offer "Reenviar sin cambios": a rejected sale, or one that needs review. */
+/**
+ * The day's sales offer "Reenviar sin cambios": a rejected sale, or an uncertain one that needs
+ * review (one set aside that already waits in `pendiente` goes up at the next run anyway).
+ */
 export function m_puedeReenviar(documento: EstadoYMensaje): boolean {
   return (
-    documento.estado === e_ZOD_EstadoDoc.rechazado || c_POS_EnviadorRemisiones.m_requiereRevision(documento)
+    documento.estado === e_ZOD_EstadoDoc.rechazado ||
+    (documento.estado === e_ZOD_EstadoDoc.incierto && c_POS_EnviadorRemisiones.m_requiereRevision(documento))
   );
 }
 

@@ -4,7 +4,7 @@ import { e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
 import { c_POS_Datos } from './c_POS_Datos';
 import { m_avisoApartada } from './c_POS_EnviadorRemisiones';
 import { documento } from './piezas.testing';
-import { m_rachaDeErrores } from './ventasApartadas';
+import { m_rachaSinConfirmar } from './ventasApartadas';
 
 /** A log, newest first, from [event, detail] pairs. */
 const log = (...entradas: [string, string][]): c_ZOD_EntradaBitacora[] =>
@@ -13,7 +13,7 @@ const E500: [string, string] = ['incierto', 'El servidor respondió con error HT
 const INICIO: [string, string] = ['inicio', ''];
 const RETRY: [string, string] = ['reautorizado', 'Reintento automático'];
 
-describe('error answers in a row', () => {
+describe('attempts in a row without a confirmation', () => {
   it.each([
     { name: 'a fresh sale', bitacora: log(['guardado', 'nuevo']), n: 0 },
     // Starts, retries and a missing login say nothing about how the backend answers this sale.
@@ -39,11 +39,17 @@ describe('error answers in a row', () => {
       bitacora: log(E500, ['incierto', E500[1] + m_avisoApartada(3)]),
       n: 2,
     },
-    // Not an answer of the backend: the network may be at fault, not the sale.
+    // No answer at all counts as much as an error answer: a sale the backend is too slow to take,
+    // or a proxy that drops it, would otherwise hold the queue for as long as it lasts.
     {
-      name: 'ended by a lost connection',
-      bitacora: log(E500, ['incierto', 'El servidor no respondió en 60 segundos.'], E500),
-      n: 1,
+      name: 'a time limit and a cut connection among error answers',
+      bitacora: log(
+        ['incierto', 'El servidor no respondió en 60 segundos.'],
+        E500,
+        ['incierto', 'Se perdió la conexión durante el envío (fetch failed).'],
+        ['incierto', 'Error durante el envío: sin red'],
+      ),
+      n: 4,
     },
     {
       name: 'ended by an interrupted send',
@@ -57,7 +63,7 @@ describe('error answers in a row', () => {
       n: 0,
     },
   ])('$name', ({ bitacora, n }) => {
-    expect(m_rachaDeErrores(bitacora)).toBe(n);
+    expect(m_rachaSinConfirmar(bitacora)).toBe(n);
   });
 });
 
@@ -88,15 +94,22 @@ describe('what the day’s sales may offer', () => {
       reenviar: false,
     },
     { name: 'pending', estado: pendiente, mensaje: '', revisar: false, reenviar: false },
+    // Waiting for its next retry, it goes up by itself; it still reads as needing review meanwhile.
+    {
+      name: 'set aside, back in pending for its retry',
+      estado: pendiente,
+      mensaje: 'El servidor no respondió en 60 segundos.' + m_avisoApartada(3, false),
+      revisar: true,
+      reenviar: false,
+    },
     // The message of a registered sale is not read for review.
     { name: 'registered', estado: registrado, mensaje: 'Quedó en borrador', revisar: false, reenviar: false },
   ])('$name', ({ estado, mensaje, revisar, reenviar }) => {
     const d = documento({ estado, mensaje });
     expect([c_POS_Datos.m_requiereRevision(d), c_POS_Datos.m_puedeReenviar(d)]).toEqual([revisar, reenviar]);
-    if (estado === incierto) {
-      expect(c_POS_Datos.m_textoEstado(d)).toBe(
-        revisar ? 'Revisar en Zelmor ERP' : 'Sin confirmar (se reintenta)',
-      );
+    if (estado === incierto || estado === pendiente) {
+      const otro = estado === incierto ? 'Sin confirmar (se reintenta)' : 'Por subir';
+      expect(c_POS_Datos.m_textoEstado(d)).toBe(revisar ? 'Revisar en Zelmor ERP' : otro);
     }
   });
 });

@@ -64,6 +64,21 @@ describe('printing a stored sale', () => {
       abre: 0,
     },
     { name: 'no payment form is not cash', pago: payload(null), reimp: false, cajon: true, abre: 0 },
+    {
+      // the cash is in the second slot: the drawer must still open for it
+      name: 'a split sale with a cash part opens it',
+      pago: JSON.stringify({ medioPago1: '28-Tarjeta de debito', medioPago2: '01-Efectivo' }),
+      reimp: false,
+      cajon: true,
+      abre: 1,
+    },
+    {
+      name: 'a split sale of two cards does not',
+      pago: JSON.stringify({ medioPago1: '28-Tarjeta de debito', medioPago2: '04-Tarjeta de credito' }),
+      reimp: false,
+      cajon: true,
+      abre: 0,
+    },
   ])('drawer: $name', async ({ pago, reimp, cajon, abre }) => {
     await c_POS_Prefs.m_guardarAbrirCajon(cajon);
     ventas.set('v1', m_documento({ payloadJson: pago }));

@@ -15,12 +15,18 @@ export interface c_TicketVenta {
   readonly mensaje: string;
 }
 
-/** Cash sales carry a payment form whose SAT code is "01"; anything unreadable is not cash. */
+/**
+ * A sale with cash in any of its payment slots, whose SAT code is "01": the drawer opens for a split
+ * sale too when part of it is cash. Anything unreadable is not cash.
+ */
 export function m_esEfectivo(payloadJson: string): boolean {
   const d = m_decodificar(payloadJson);
   if (!d.ok || !m_esObjeto(d.valor)) return false;
-  const medio = d.valor['medioPago1'];
-  return (medio === null || medio === undefined ? '' : m_textoDe(medio)).startsWith('01');
+  const pago = d.valor;
+  return [1, 2, 3].some((k) => {
+    const medio = pago[`medioPago${k}`];
+    return (medio === null || medio === undefined ? '' : m_textoDe(medio)).startsWith('01');
+  });
 }
 
 /** Prints one stored sale; printing never changes it. */

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { c_Mem } from '../mem/c_Mem';
 import { e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
 import { c_POS_Ticket } from './c_POS_Ticket';
-import { m_documento, m_fixtureHex, m_hex, m_partida, m_ventaDorada } from './comunes.testing';
+import {
+  m_documento,
+  m_fixtureHex,
+  m_hex,
+  m_partida,
+  m_ventaDorada,
+  m_ventaDosFormas,
+} from './comunes.testing';
 import { e_POS_EstiloRenglon as E } from './e_POS_EstiloRenglon';
 import { m_leerEscPos } from './escposLector';
 import { m_codificarLatin1 } from './latin1';
@@ -410,6 +417,21 @@ describe('byte stream', () => {
   it('the sale ticket on 58 mm with the drawer matches the golden bytes', async () => {
     const bytes = await c_POS_Ticket.m_bytes(m_ventaDorada(), true, 58, false);
     expect(m_hex(bytes)).toBe(m_hex(m_fixtureHex('venta_58_cajon.hex')));
+  });
+
+  it('a sale paid in two forms prints each form, its reference and the change, byte for byte', async () => {
+    const doc = m_ventaDosFormas();
+    const bytes = await c_POS_Ticket.m_bytes(doc, true, 58, false);
+    expect(m_hex(bytes)).toBe(m_hex(m_fixtureHex('venta_dos_formas_58.hex')));
+    const lineas = m_leerEscPos(bytes).lineas.map((l) => l.texto);
+    const desde = lineas.indexOf('Impuestos incluidos      $112.06') + 1;
+    expect(lineas.slice(desde, desde + 5)).toEqual([
+      'Tarjeta de credito       $400.00',
+      'Ref: AUT 447120',
+      'Efectivo                 $500.00',
+      'Cambio                    $87.60',
+      '-'.repeat(32),
+    ]);
   });
 
   it('the test ticket on 80 mm without the drawer matches the golden bytes', async () => {

@@ -24,6 +24,28 @@ function m_texto(objeto: Readonly<Record<string, unknown>>, clave: string): stri
   return v === null || v === undefined ? '' : m_textoDe(v);
 }
 
+interface c_FormaTicket {
+  readonly etiqueta: string;
+  readonly recibido: number;
+  readonly referencia: string;
+}
+
+/** The filled payment slots of a stored remisión, in slot order. */
+function m_formasDePago(pago: Objeto): c_FormaTicket[] {
+  const formas: c_FormaTicket[] = [];
+  for (const k of [1, 2, 3]) {
+    const medio = m_texto(pago, `medioPago${k}`);
+    if (medio === '') continue;
+    formas.push({
+      // "01-Efectivo" prints as "Efectivo": the SAT code means nothing to the customer
+      etiqueta: medio.length >= 4 && medio[2] === '-' ? medio.slice(3) : medio,
+      recibido: m_parseDecimal(m_textoDe(pago[`medioPago_Monto${k}`])) ?? 0,
+      referencia: m_texto(pago, `medioPago_NumCta${k}`).trim(),
+    });
+  }
+  return formas;
+}
+
 /** Lays a stored sale out as a receipt and turns it into the printer's bytes; changes nothing. */
 export class c_POS_Ticket {
   /** "$1234.50", "$-5.00": no thousands separator, so the right column never grows past the edge. */
@@ -136,17 +158,20 @@ export class c_POS_Ticket {
     if (doc.impuestos > 0.004) n(izqDer('Impuestos incluidos', dinero(doc.impuestos)));
 
     const pago = m_payload(doc.payloadJson);
-    const medio = m_texto(pago, 'medioPago1');
-    if (medio !== '') {
-      // "01-Efectivo" prints as "Efectivo": the SAT code means nothing to the customer
-      const etiqueta = medio.length >= 4 && medio[2] === '-' ? medio.slice(3) : medio;
-      const recibido = m_parseDecimal(m_textoDe(pago['medioPago_Monto1'])) ?? 0;
-      n(izqDer(etiqueta, dinero(recibido > 0 ? recibido : doc.total)));
-      if (doc.total < recibido)
-        n(izqDer('Cambio', dinero(recibido - doc.total)), e_POS_EstiloRenglon.negrita);
-      const ref = m_texto(pago, 'medioPago_NumCta1').trim();
-      if (ref !== '') varias(partir('Ref: ' + ref));
+    const formas = m_formasDePago(pago);
+    const unaForma = formas.length === 1;
+    let recibidoTotal = 0;
+    for (const f of formas) {
+      // A single form without an amount stands for the whole total, as older sales were stored.
+      const importe = unaForma && f.recibido <= 0 ? doc.total : f.recibido;
+      recibidoTotal += f.recibido;
+      n(izqDer(f.etiqueta, dinero(importe)));
+      // With several forms each reference follows its own form; with one it follows the change.
+      if (!unaForma && f.referencia !== '') varias(partir('Ref: ' + f.referencia));
     }
+    if (formas.length > 0 && doc.total < m_redondear2(recibidoTotal))
+      n(izqDer('Cambio', dinero(recibidoTotal - doc.total)), e_POS_EstiloRenglon.negrita);
+    if (unaForma && formas[0]!.referencia !== '') varias(partir('Ref: ' + formas[0]!.referencia));
     linea();
     n('Articulos: ' + cantidad(articulos));
 

@@ -10,7 +10,7 @@ import { c_POS_Imprimir } from './c_POS_Imprimir';
 
 // Shared by the printing tests: the stored sales of ventas.testing and the golden byte fixtures.
 
-export { m_documento, m_empresaDorada, m_partida, m_ventaDorada } from './ventas.testing';
+export { m_documento, m_empresaDorada, m_partida, m_ventaDorada, m_ventaDosFormas } from './ventas.testing';
 
 /** A fixture of hex bytes; "#" starts a comment that runs to the end of the line. */
 export function m_fixtureHex(nombre: string): Uint8Array {

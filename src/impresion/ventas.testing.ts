@@ -70,6 +70,34 @@ export function m_ventaDorada(): c_ZOD_Documento {
   });
 }
 
+/** The golden sale paid in two forms: part by card with its authorization, the rest in cash with change. */
+export function m_ventaDosFormas(): c_ZOD_Documento {
+  m_empresaDorada();
+  return m_documento({
+    folioLocal: 'POS-REM-0008',
+    total: 812.4,
+    impuestos: 112.06,
+    payloadJson: JSON.stringify({
+      medioPago1: '04-Tarjeta de credito',
+      medioPago_NumCta1: 'AUT 447120',
+      medioPago_Monto1: '400',
+      medioPago_Coment1: 'Pago 1 de 2',
+      medioPago2: '01-Efectivo',
+      medioPago_NumCta2: '',
+      medioPago_Monto2: '500',
+      medioPago_Coment2: 'Pago 2 de 2; cambio $87.60',
+      medioPago3: '',
+      medioPago_NumCta3: '',
+      medioPago_Monto3: '0',
+      medioPago_Coment3: '',
+    }),
+    partidas: [
+      m_partida({ descripcion: 'Jamón de pierna', cantidad: 0.754, total: 135.72, extra: { um: 'KG' } }),
+      m_partida({ renglon: 2, descripcion: 'Aceite vegetal 1 l', cantidad: 12, total: 676.68 }),
+    ],
+  });
+}
+
 export function m_empresaDorada(): void {
   Object.assign(c_Mem.bn_empresa, {
     nombreComercial: 'Abarrotes La Ceiba',

@@ -4,7 +4,11 @@ import { c_Reloj, type IdTemporizador } from '../platform/reloj';
 import { m_textoError } from '../utils/textoValor';
 import { c_ZO_AlmacenPrefs } from './auth/c_ZO_AlmacenPrefs';
 import { c_ZO_AutorizacionOffline } from './auth/c_ZO_AutorizacionOffline';
-import { m_ZO_secretoDePlataforma, m_ZO_verificadorDePlataforma } from './auth/plataforma_auth_io';
+import {
+  m_ZO_guardasDePlataforma,
+  m_ZO_secretoDePlataforma,
+  m_ZO_verificadorDePlataforma,
+} from './auth/plataforma_auth_io';
 import { c_ZO_MonitorConexion } from './conexion/c_ZO_MonitorConexion';
 import { c_ZO_SondeoHttp } from './conexion/c_ZO_SondeoHttp';
 
@@ -17,6 +21,7 @@ export class c_Offline {
   private static _autorizacion: c_ZO_AutorizacionOffline | null = null;
   private static _monitor: c_ZO_MonitorConexion | null = null;
   private static _relojGuarda: IdTemporizador | null = null;
+  private static _horaVentas: () => Promise<number> = async () => 0;
   /** How often the highest time seen is raised while the app runs. */
   static readonly intervaloHoraMs = 60_000;
 
@@ -29,6 +34,8 @@ export class c_Offline {
         secreto: m_ZO_secretoDePlataforma(almacen),
         verificador: m_ZO_verificadorDePlataforma(),
         ahoraMs: () => c_Reloj.ahoraMs(),
+        ...m_ZO_guardasDePlataforma(),
+        horaVentas: () => c_Offline._horaVentas(),
       });
     }
     return c_Offline._autorizacion;
@@ -64,6 +71,14 @@ export class c_Offline {
     c_Offline.autorizacion
       .m_registrarHora()
       .catch((e) => console.error(`Acceso sin internet, registrar la hora: ${m_textoError(e)}`));
+  }
+
+  /**
+   * Start-up tells where the newest time on the stored sales comes from: the store lies above this
+   * layer, and the highest time seen must never be below it.
+   */
+  static m_instalarHoraVentas(fuente: () => Promise<number>): void {
+    c_Offline._horaVentas = fuente;
   }
 
   /** Tests only: use these instances instead of the platform's. */

@@ -336,6 +336,24 @@ describe('recovery, lists and counts', () => {
   });
 });
 
+describe('the newest time on the stored sales', () => {
+  it('is the latest capture or upload log entry of any account, 0 on an empty store', async () => {
+    const docs = m_documentos();
+    expect(await docs.m_horaMasReciente()).toBe(0);
+    let reloj = Date.UTC(2027, 1, 3, 9);
+    c_Reloj.m_instalar({ ...relojDelSistema, ahoraMs: () => reloj });
+    // A capture stamped later than the clock that stored it (the screen's own moment of charging).
+    const capturado = new Date(Date.UTC(2027, 1, 3, 10));
+    const doc = await docs.m_guardar(C, m_ventaPrueba(1, { capturado }));
+    expect(await docs.m_horaMasReciente()).toBe(capturado.getTime());
+    reloj = Date.UTC(2027, 1, 3, 11);
+    await docs.m_cambiarEstado(C, doc.uuid, new Set([pendiente]), enviando, 'inicio');
+    expect(await docs.m_horaMasReciente()).toBe(reloj);
+    await docs.m_guardar('local:20301:caja', m_ventaPrueba(1, { capturado: new Date(Date.UTC(2027, 1, 4)) }));
+    expect(await docs.m_horaMasReciente()).toBe(Date.UTC(2027, 1, 4));
+  });
+});
+
 describe("one day's sales", () => {
   const dia = (h: number, min = 0) => new Date(2027, 1, 3, h, min);
 

@@ -349,6 +349,18 @@ export class c_ZOD_Documentos {
     return cuentas;
   }
 
+  /**
+   * The newest time stamped on any stored sale of any account, at capture or in its upload log; 0
+   * when there is none. The offline access keeps its highest time seen at least this high: the sales
+   * cannot be taken back without losing them, where a mark in the preferences can.
+   */
+  async m_horaMasReciente(): Promise<number> {
+    const [fila] = await this.db.query<{ ms: number | null }>(
+      'SELECT MAX(ms) AS ms FROM (SELECT MAX(capturado_ms) AS ms FROM zod_documentos UNION ALL SELECT MAX(hora_ms) FROM zod_bitacora_envios)',
+    );
+    return Number(fila?.ms ?? 0);
+  }
+
   /** Newest first. */
   async m_bitacora(cuenta: string, uuid: string): Promise<c_ZOD_EntradaBitacora[]> {
     const cta = this._cta(cuenta);

@@ -8,18 +8,25 @@ import type { c_ZOD_Almacen } from './c_ZOD_Almacen';
 import { c_ZOD_Cortes } from './c_ZOD_Cortes';
 import { c_ZOD_Documentos } from './c_ZOD_Documentos';
 import { c_ZOD_PaqueteCatalogos } from './c_ZOD_PaqueteCatalogos';
+import { c_ZOD_VentasEspera } from './c_ZOD_VentasEspera';
 import type { c_ZOD_Documento } from './modelos/c_ZOD_Documento';
 
 /** The store classes a worker runs, over one connection. */
 export interface ServiciosZod {
   readonly almacen: c_ZOD_Almacen;
   readonly documentos: c_ZOD_Documentos;
+  readonly espera: c_ZOD_VentasEspera;
   readonly cortes: c_ZOD_Cortes;
 }
 
 /** Every store class over one catalog store's connection. */
 export function m_ZOD_clases(almacen: c_ZOD_Almacen): ServiciosZod {
-  return { almacen, documentos: new c_ZOD_Documentos(almacen), cortes: new c_ZOD_Cortes(almacen) };
+  return {
+    almacen,
+    documentos: new c_ZOD_Documentos(almacen),
+    espera: new c_ZOD_VentasEspera(almacen),
+    cortes: new c_ZOD_Cortes(almacen),
+  };
 }
 export type ClaseZod = keyof ServiciosZod;
 
@@ -93,10 +100,16 @@ export const OPERACIONES_ZOD = {
     m_ultimoNumero: {},
     m_documento: {},
     m_contar: {},
+    m_horaMasReciente: {},
     m_bitacora: {},
     m_reenviarRechazado: {},
     m_reenviarIncierto: {},
     m_avisoRegistrado: {},
+  },
+  espera: {
+    m_poner: {},
+    m_lista: {},
+    m_quitar: {},
   },
   cortes: {
     m_turnoAbierto: {},
@@ -117,6 +130,7 @@ export type VistaZod<C extends ClaseZod> = Pick<
 >;
 export type VistaAlmacen = VistaZod<'almacen'>;
 export type VistaDocumentos = VistaZod<'documentos'>;
+export type VistaEspera = VistaZod<'espera'>;
 export type VistaCortes = VistaZod<'cortes'>;
 
 export interface OperacionZod {
@@ -153,6 +167,7 @@ export async function m_ZOD_ejecutar(
 export function m_ZOD_vistas(enviar: EnviarZod): {
   almacen: VistaAlmacen;
   documentos: VistaDocumentos;
+  espera: VistaEspera;
   cortes: VistaCortes;
 } {
   const vista = <C extends ClaseZod>(clase: C): VistaZod<C> => {
@@ -168,5 +183,10 @@ export function m_ZOD_vistas(enviar: EnviarZod): {
     }
     return metodos as unknown as VistaZod<C>;
   };
-  return { almacen: vista('almacen'), documentos: vista('documentos'), cortes: vista('cortes') };
+  return {
+    almacen: vista('almacen'),
+    documentos: vista('documentos'),
+    espera: vista('espera'),
+    cortes: vista('cortes'),
+  };
 }

@@ -4,11 +4,18 @@
 import { c_ZOD_Almacen } from './c_ZOD_Almacen';
 import { c_ZOD_ErrorArgumento } from './c_ZOD_ErrorArgumento';
 import { type CodigoErrorBD, c_ZOD_ErrorBaseDatos } from './db/I_ZOD_Conexion';
-import { m_ZOD_clases, type VistaAlmacen, type VistaCortes, type VistaDocumentos } from './operacionesZod';
+import {
+  m_ZOD_clases,
+  type VistaAlmacen,
+  type VistaCortes,
+  type VistaDocumentos,
+  type VistaEspera,
+} from './operacionesZod';
 
 export interface I_ZOD_Servicios {
   readonly almacen: VistaAlmacen;
   readonly documentos: VistaDocumentos;
+  readonly espera: VistaEspera;
   readonly cortes: VistaCortes;
   /**
    * Opens the file now, creating or upgrading it, instead of on the first operation; rejects with

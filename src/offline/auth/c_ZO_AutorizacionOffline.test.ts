@@ -1,16 +1,22 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { m_almacenPrueba } from '../../offline_datos/almacen.testing';
+import { c_ZOD_Documentos } from '../../offline_datos/c_ZOD_Documentos';
+import { m_ventaPrueba } from '../../offline_datos/documentos.testing';
 import { c_AlmacenPreferenciasTexto, c_MemoriaTexto } from '../../platform/preferencias';
 import type { Objeto } from '../../utils/textoValor';
 import { c_ZO_EmisorDePrueba, DIA_S } from './boletos.testing';
 import { c_ZO_AlmacenPrefs } from './c_ZO_AlmacenPrefs';
 import { c_ZO_AutorizacionOffline } from './c_ZO_AutorizacionOffline';
+import { c_ZO_Generaciones } from './c_ZO_Generaciones';
 import { c_ZO_HoraMaxima } from './c_ZO_HoraMaxima';
+import { c_ZO_Registros } from './c_ZO_Registros';
 import { c_ZO_SecretoAndroid } from './c_ZO_SecretoAndroid';
 import { c_ZO_SecretoMemoria } from './c_ZO_SecretoMemoria.testing';
 import { c_ZO_VerificadorAndroid } from './c_ZO_VerificadorAndroid';
 import { e_ZO_ResultadoOffline as R } from './e_ZO_ResultadoOffline';
 import { ZO_ALIAS_DISPOSITIVO } from './I_ZO_CanalOffline';
+import { c_ZO_CerrojoLocal } from './I_ZO_Cerrojo';
 import { m_llaveDeDispositivo } from './llavesDispositivo';
 
 const emisor = await c_ZO_EmisorDePrueba.m_crear('pruebasZO0000001');
@@ -23,6 +29,12 @@ const T0_S = T0 / 1000;
 
 let memoria: c_MemoriaTexto;
 let almacen: c_ZO_AlmacenPrefs;
+/** The store the platform keeps apart from the preferences (IndexedDB in the browser). */
+let aparte: c_ZO_AlmacenPrefs;
+/** The newest time on the tablet's stored sales, as the sales store would answer it. */
+let horaVentas: () => Promise<number>;
+/** The platform's lock: one for every window of the app, as the browser's is for every tab. */
+let cerrojo: c_ZO_CerrojoLocal;
 let canal: c_ZO_SecretoMemoria;
 let ahora: number;
 let auth: c_ZO_AutorizacionOffline;
@@ -35,8 +47,13 @@ function nueva(claves: Objeto[] = [otraClave.jwk, emisor.jwk]): c_ZO_Autorizacio
     secreto: new c_ZO_SecretoAndroid(canal, almacen),
     verificador: new c_ZO_VerificadorAndroid(canal),
     ahoraMs: () => ahora,
+    almacenAparte: aparte,
+    cerrojo,
+    horaVentas: () => horaVentas(),
   });
 }
+
+const nuevoAlmacen = () => new c_ZO_AlmacenPrefs(new c_AlmacenPreferenciasTexto(new c_MemoriaTexto()));
 
 const boleto = (
   p: { cambios?: Objeto; cabecera?: Objeto; iatS?: number; tid?: string | number; sub?: string } = {},
@@ -61,13 +78,27 @@ const secretoDelCanal = async () =>
 /** The stored highest time as the tablet reads it, checked with this tablet's own key. */
 async function horaMax() {
   const llave = await m_llaveDeDispositivo(await secretoDelCanal(), 'hora_max');
-  return c_ZO_HoraMaxima.m_leer(await leer('zo.v1.hora_max'), llave);
+  return c_ZO_HoraMaxima.m_leer(new c_ZO_Registros(almacen, new c_ZO_Generaciones([almacen, aparte])), llave);
 }
-const horaValida = (ms: number) => ({ estado: 'valida', ms });
+const horaValida = (ms: number, piso = 0) => ({ estado: 'valida', ms, piso });
+
+/** A stored record's members, read without checking its seal. */
+const cuerpoDe = (texto: string) =>
+  JSON.parse(Buffer.from(texto.split('.')[1]!, 'base64url').toString('utf8')) as Record<string, unknown>;
+/** The same record with other members under its old seal. */
+const conCuerpo = (texto: string, cambios: Record<string, unknown>) => {
+  const [formato, cuerpo, sello] = texto.split('.');
+  const nuevo = { ...JSON.parse(Buffer.from(cuerpo!, 'base64url').toString('utf8')), ...cambios };
+  return `${formato}.${Buffer.from(JSON.stringify(nuevo)).toString('base64url')}.${sello}`;
+};
+const claveRegistro = async (usuario = 'caja1') => 'zo.v1.' + (await auth.m_id('20300', usuario)) + '.clave';
 
 beforeEach(async () => {
   memoria = new c_MemoriaTexto();
   almacen = new c_ZO_AlmacenPrefs(new c_AlmacenPreferenciasTexto(memoria));
+  aparte = nuevoAlmacen();
+  horaVentas = async () => 0;
+  cerrojo = new c_ZO_CerrojoLocal();
   canal = new c_ZO_SecretoMemoria();
   ahora = T0 + 2 * MIN;
   auth = nueva();
@@ -225,6 +256,8 @@ describe('seven days, whatever "exp" says', () => {
 
 describe('the clock', () => {
   const HORA_MAX = T0 + 3 * DIA_S * 1000;
+  let anterior: string;
+  let cuentaAnterior: string | null;
 
   it.each([
     { name: '4 minutes behind the highest time seen still enters', atras: 4, esperado: R.ok },
@@ -253,7 +286,7 @@ describe('the clock', () => {
     await guardar(boleto());
     await auth.m_registrarHora(new Date(T0 + 5 * MIN + 0.9));
     expect(await horaMax()).toEqual(horaValida(T0 + 5 * MIN));
-    expect(await leer('zo.v1.hora_max')).toMatch(new RegExp(`^${T0 + 5 * MIN}\\.[\\w-]{43}$`));
+    expect(await leer('zo.v1.hora_max')).toMatch(/^s1\.[\w-]+\.[\w-]{43}$/);
     await auth.m_registrarHora(T0);
     expect(await horaMax()).toEqual(horaValida(T0 + 5 * MIN));
   });
@@ -276,21 +309,46 @@ describe('the clock', () => {
     expect((await auth.m_entrar('20300', 'caja1', CLAVE)).resultado).toBe(R.relojInvalido);
   });
 
-  // Whoever can write the storage can lower a number; a seal they cannot make turns every such edit
-  // into a refusal, never into "no mark" (which would let the clock go back to the ticket's issue).
+  // Whoever can write the storage can lower a number or put an older copy back; a seal they cannot
+  // make, and a write count kept in two stores, turn every such edit into a refusal, never into "no
+  // mark" (which would let the clock go back to the ticket's issue).
   it.each([
-    { name: 'lowered to a plain number, as older versions wrote it', valor: () => String(T0) },
-    { name: 'removed', valor: () => null },
+    { name: 'lowered to a plain number, as older versions wrote it', valor: async () => String(T0) },
+    { name: 'removed', valor: async () => null },
     {
-      name: 'lowered, with the seal of the higher value',
-      valor: async () => `${T0}.${(await leer('zo.v1.hora_max'))!.split('.')[1]}`,
+      name: 'lowered, under the seal of the higher value',
+      valor: async () => conCuerpo((await leer('zo.v1.hora_max'))!, { ms: T0 }),
     },
     {
       name: 'sealed by another tablet',
-      valor: () => c_ZO_HoraMaxima.m_sellar(new Uint8Array(32).fill(7), T0),
+      valor: async () => {
+        const ajeno = nuevoAlmacen();
+        await c_ZO_HoraMaxima.m_escribir(
+          new c_ZO_Registros(ajeno, new c_ZO_Generaciones([ajeno])),
+          new Uint8Array(32).fill(7),
+          T0,
+          0,
+        );
+        return ajeno.m_leer('zo.v1.hora_max');
+      },
+    },
+    { name: 'an older genuine copy put back', valor: async () => anterior },
+    {
+      name: 'an older genuine copy put back with the preference store’s count',
+      valor: async () => {
+        await almacen.m_escribir('zo.v1.generacion.zo.v1.hora_max', cuentaAnterior!);
+        return anterior;
+      },
+    },
+    {
+      name: 'an older mark of the old format put back',
+      valor: async () =>
+        c_ZO_HoraMaxima.m_sellarLegado(await m_llaveDeDispositivo(await secretoDelCanal(), 'hora_max'), T0),
     },
   ])('the mark $name refuses with relojInvalido until the next online login', async ({ valor }) => {
     await guardar(boleto());
+    anterior = (await leer('zo.v1.hora_max'))!;
+    cuentaAnterior = await leer('zo.v1.generacion.zo.v1.hora_max');
     ahora = T0 + 4 * DIA_S * 1000;
     await auth.m_registrarHora();
     const nuevo = await valor();
@@ -306,6 +364,41 @@ describe('the clock', () => {
     expect(await guardar(boleto({ iatS: ahora / 1000 }))).toBe(R.ok);
     expect(await horaMax()).toEqual(horaValida(ahora));
     expect((await auth.m_entrar('20300', 'caja1', CLAVE)).resultado).toBe(R.ok);
+  });
+
+  // Both stores of the count taken back together (the whole storage restored) pass the seal; the sales
+  // on the tablet, stamped at capture and in their upload log, still hold the line.
+  it('refuses a replayed older mark, counts and all, below the newest stored sale', async () => {
+    await guardar(boleto());
+    const copia = await Promise.all(
+      [almacen, aparte].map(async (a) => [a, await a.m_leer('zo.v1.generacion.zo.v1.hora_max')] as const),
+    );
+    const marca = (await leer('zo.v1.hora_max'))!;
+    ahora = T0 + 4 * DIA_S * 1000;
+    await auth.m_registrarHora();
+    // A sale charged then, in the tablet's real store.
+    const ventas = new c_ZOD_Documentos(m_almacenPrueba());
+    await ventas.m_guardar('PROD:20300:caja', m_ventaPrueba(1, { capturado: new Date(ahora) }));
+    horaVentas = () => ventas.m_horaMasReciente();
+    await almacen.m_escribir('zo.v1.hora_max', marca);
+    for (const [a, cuenta] of copia) await a.m_escribir('zo.v1.generacion.zo.v1.hora_max', cuenta!);
+    expect(await horaMax()).toEqual(horaValida(T0));
+
+    ahora = T0 + DIA_S * 1000;
+    expect((await auth.m_entrar('20300', 'caja1', CLAVE)).resultado).toBe(R.relojInvalido);
+    ahora = T0 + 4 * DIA_S * 1000 - 4 * MIN;
+    expect((await auth.m_entrar('20300', 'caja1', CLAVE)).resultado).toBe(R.ok);
+  });
+
+  it('an online login overrules sales stamped by a clock that ran fast, and only those', async () => {
+    horaVentas = async () => T0 + 30 * DIA_S * 1000;
+    await guardar(boleto());
+    expect(await horaMax()).toEqual(horaValida(T0, T0 + 30 * DIA_S * 1000));
+    expect((await auth.m_entrar('20300', 'caja1', CLAVE)).resultado).toBe(R.ok);
+    auth.m_terminarSesionOffline();
+    // A sale stored since, at a time the clock really reached, counts again.
+    horaVentas = async () => T0 + 31 * DIA_S * 1000;
+    expect((await auth.m_entrar('20300', 'caja1', CLAVE)).resultado).toBe(R.relojInvalido);
   });
 
   it('an online login clears a mark left far ahead by a clock that once ran fast', async () => {
@@ -408,6 +501,7 @@ describe('offline entry', () => {
 
 describe('the password offline', () => {
   const entrar = (clave: string, usuario = 'caja1') => auth.m_entrar('20300', usuario, clave);
+  let antes: string;
   const LARGA = 'ñ'.repeat(5000) + 'Z';
 
   // A stranger who picks up the tablet knows the last account but not its password.
@@ -459,44 +553,88 @@ describe('the password offline', () => {
     expect((await entrar(CLAVE)).resultado).toBe(R.ok);
   });
 
-  // The stored verifier is useless anywhere but on this tablet, for this account, as it was made.
+  // Guesses sent together, from two windows of the app, would all be checked against the same count.
+  it('checks twelve guesses sent at once one at a time: five are tried, seven wait', async () => {
+    await guardar(boleto());
+    const otra = nueva();
+    const r = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => (i % 2 ? otra : auth).m_entrar('20300', 'caja1', 'no')),
+    );
+    const cuantos = (x: R) => r.filter((e) => e.resultado === x).length;
+    expect([cuantos(R.claveIncorrecta), cuantos(R.bloqueado)]).toEqual([5, 7]);
+    expect((await entrar(CLAVE)).resultado).toBe(R.bloqueado);
+  });
+
+  // The password and the count of wrong guesses are one sealed record, useless anywhere but on this
+  // tablet, for this account, as last written: whatever is done to it takes offline entry away until
+  // the next online login, never the count alone.
   it.each([
     {
-      name: 'copied from another tablet where the same password was used',
-      poner: async () => {
-        const mio = { almacen, canal };
-        almacen = new c_ZO_AlmacenPrefs(new c_AlmacenPreferenciasTexto(new c_MemoriaTexto()));
-        canal = new c_ZO_SecretoMemoria();
-        auth = nueva();
-        await auth.m_cambiarPermitido();
-        jkt = (await auth.m_jktParaLogin())!;
-        await guardar(boleto());
-        const ajeno = await leer((await claveBoleto('20300', 'caja1')).replace('.boleto', '.clave'));
-        ({ almacen, canal } = mio);
-        auth = nueva();
-        return ajeno!;
-      },
+      name: 'removed',
+      poner: async () => null,
+    },
+    {
+      name: 'with its count set back under the old seal',
+      poner: async () => conCuerpo((await leer(await claveRegistro()))!, { fallos: 0, hasta: 0 }),
+    },
+    {
+      name: 'put back as it was before the wrong guesses',
+      poner: async () => antes,
+    },
+    {
+      name: 'put back as an older version wrote it, the verifier alone',
+      poner: async () => cuerpoDe(antes).v as string,
     },
     {
       name: 'moved over from another account of this tablet',
       poner: async () => {
         await guardar(boleto({ sub: 'caja2' }), 'caja2');
-        return (await leer((await claveBoleto('20300', 'caja2')).replace('.boleto', '.clave')))!;
+        return (await leer(await claveRegistro('caja2')))!;
       },
     },
     {
-      name: 'with its iteration count lowered',
-      poner: async () =>
-        (await leer((await claveBoleto('20300', 'caja1')).replace('.boleto', '.clave')))!.replace(
-          /^v1\.\d+\./,
-          'v1.1000.',
-        ),
+      name: 'copied from another tablet where the same password was used',
+      poner: async () => {
+        const mio = { almacen, aparte, canal };
+        almacen = nuevoAlmacen();
+        aparte = nuevoAlmacen();
+        canal = new c_ZO_SecretoMemoria();
+        auth = nueva();
+        await auth.m_cambiarPermitido();
+        jkt = (await auth.m_jktParaLogin())!;
+        await guardar(boleto());
+        const ajeno = await leer(await claveRegistro());
+        ({ almacen, aparte, canal } = mio);
+        auth = nueva();
+        return ajeno!;
+      },
     },
-  ])('a verifier $name refuses the right password', async ({ poner }) => {
+  ])('the password record $name leaves no offline entry until an online login', async ({ poner }) => {
     await guardar(boleto());
-    const ajeno = await poner();
-    await almacen.m_escribir((await claveBoleto('20300', 'caja1')).replace('.boleto', '.clave'), ajeno);
-    expect((await entrar(CLAVE)).resultado).toBe(R.claveIncorrecta);
+    antes = (await leer(await claveRegistro()))!;
+    for (let i = 0; i < 5; i++) await entrar('no');
+    const nuevo = await poner();
+    if (nuevo === null) await almacen.m_borrar(await claveRegistro());
+    else await almacen.m_escribir(await claveRegistro(), nuevo);
+    ahora += 2 * MIN;
+    expect((await entrar(CLAVE)).resultado).toBe(R.sinClave);
+    expect((await entrar('no')).resultado).toBe(R.sinClave);
+
+    await guardar(boleto());
+    expect((await entrar(CLAVE)).resultado).toBe(R.ok);
+  });
+
+  it('takes the password an older version stored, once, into the sealed record', async () => {
+    await guardar(boleto());
+    const registro = await claveRegistro();
+    const verificador = cuerpoDe((await leer(registro))!).v as string;
+    // As such a tablet is found: the verifier alone, and no write count anywhere.
+    await almacen.m_escribir(registro, verificador);
+    for (const a of [almacen, aparte]) await a.m_borrar('zo.v1.generacion.' + registro);
+    expect((await entrar('no')).resultado).toBe(R.claveIncorrecta);
+    expect(await leer(registro)).toMatch(/^s1\./);
+    await almacen.m_escribir(registro, verificador);
+    expect((await entrar(CLAVE)).resultado).toBe(R.sinClave);
   });
 
   it('a ticket without a verifier (stored before passwords were kept) asks for one online login', async () => {
@@ -519,7 +657,7 @@ describe('the password offline', () => {
     expect(memoria.valores().some((v) => v.startsWith('t:v1.'))).toBe(false);
 
     await guardar(boleto());
-    const verificador = (await leer((await claveBoleto('20300', 'caja1')).replace('.boleto', '.clave')))!;
+    const verificador = cuerpoDe((await leer(await claveRegistro()))!).v as string;
     const sal = Buffer.from(verificador.split('.')[2]!, 'base64url');
     const derivada = Buffer.from(
       await globalThis.crypto.subtle.deriveBits(

@@ -7,11 +7,14 @@ import { c_ZO_B64 } from './c_ZO_B64';
 import { c_ZO_BloqueoClave } from './c_ZO_BloqueoClave';
 import { c_ZO_Boleto } from './c_ZO_Boleto';
 import { c_ZO_Cuenta } from './c_ZO_Cuenta';
+import { c_ZO_Generaciones } from './c_ZO_Generaciones';
 import { c_ZO_HoraMaxima, type ZO_LecturaHora } from './c_ZO_HoraMaxima';
+import { c_ZO_Registros } from './c_ZO_Registros';
 import { c_ZO_ResultadoEntrada } from './c_ZO_ResultadoEntrada';
 import { c_ZO_VerificadorClave } from './c_ZO_VerificadorClave';
 import { e_ZO_ResultadoOffline as R } from './e_ZO_ResultadoOffline';
 import type { I_ZO_Almacen } from './I_ZO_Almacen';
+import { c_ZO_CerrojoLocal, type I_ZO_Cerrojo } from './I_ZO_Cerrojo';
 import type { I_ZO_SecretoDispositivo } from './I_ZO_SecretoDispositivo';
 import type { I_ZO_VerificadorES256 } from './I_ZO_VerificadorES256';
 import { c_ZO_LlavesDispositivo } from './llavesDispositivo';
@@ -22,10 +25,13 @@ const CLAVE = {
   prefijo: 'zo.v1.',
   ultimaCuenta: 'zo.v1.ultima_cuenta',
   cuentas: 'zo.v1.cuentas',
-  horaMax: 'zo.v1.hora_max',
   permitido: 'zo.v1.permitido',
-  bloqueo: 'zo.v1.bloqueo_clave',
+  /** Where versions before the sealed password record kept one count for every account. */
+  bloqueoLegado: 'zo.v1.bloqueo_clave',
 } as const;
+
+/** Names of the locks: an offline entry (and what changes its records), and the highest time. */
+const CERROJO = { entrada: 'zelmorpos.acceso_offline', hora: 'zelmorpos.hora_max' } as const;
 
 /** Results after which a stored ticket can never become valid on this tablet again. */
 const SE_DESCARTA: readonly R[] = [R.vencido, R.firmaInvalida, R.otroDispositivo];
@@ -43,6 +49,24 @@ export interface ZO_OpcionesAutorizacion {
   readonly verificador: I_ZO_VerificadorES256;
   /** Milliseconds since the epoch, UTC. */
   readonly ahoraMs: () => number;
+  /**
+   * A store the platform keeps apart from `almacen`, with a second copy of the sealed records' write
+   * counts; without it the counts are only as safe as `almacen` itself.
+   */
+  readonly almacenAparte?: I_ZO_Almacen;
+  /** One offline entry at a time across the app's windows; within this process only when not given. */
+  readonly cerrojo?: I_ZO_Cerrojo;
+  /**
+   * The newest time stamped on the sales stored on this tablet, at capture or in their upload log
+   * (0 for none). Putting back an older mark cannot take those back without losing the sales.
+   */
+  readonly horaVentas?: () => Promise<number>;
+}
+
+/** The account's sealed password record: the verifier and the wrong guesses in a row, together. */
+interface RegistroClave {
+  readonly verificador: string;
+  readonly bloqueo: c_ZO_BloqueoClave;
 }
 
 /** What this tablet's secret gives, from one unwrapping: its thumbprint and the derived keys. */
@@ -68,9 +92,10 @@ export class c_ZO_AutorizacionOffline {
   private readonly secreto: I_ZO_SecretoDispositivo;
   private readonly verificador: I_ZO_VerificadorES256;
   private readonly ahoraMs: () => number;
+  private readonly registros: c_ZO_Registros;
+  private readonly cerrojo: I_ZO_Cerrojo;
+  private readonly horaVentas: () => Promise<number>;
   private readonly _boletoActivo = signal<c_ZO_Boleto | null>(null);
-  /** Raises of the highest time run one after another, so a slower one never writes a lower value. */
-  private colaHora: Promise<void> = Promise.resolve();
 
   constructor(opciones: ZO_OpcionesAutorizacion) {
     this.claves = opciones.claves;
@@ -78,6 +103,12 @@ export class c_ZO_AutorizacionOffline {
     this.secreto = opciones.secreto;
     this.verificador = opciones.verificador;
     this.ahoraMs = opciones.ahoraMs;
+    const almacenes = opciones.almacenAparte
+      ? [opciones.almacen, opciones.almacenAparte]
+      : [opciones.almacen];
+    this.registros = new c_ZO_Registros(opciones.almacen, new c_ZO_Generaciones(almacenes));
+    this.cerrojo = opciones.cerrojo ?? new c_ZO_CerrojoLocal();
+    this.horaVentas = opciones.horaVentas ?? (async () => 0);
   }
 
   /**
@@ -180,29 +211,34 @@ export class c_ZO_AutorizacionOffline {
       fallaInesperada('permiso', e);
       return R.noDisponible;
     }
-    const resultado = await this.m_guardarBoleto(tid, usuario, boleto);
-    if (contrasena === '') return resultado;
-    try {
-      await this.almacen.m_borrar(CLAVE.bloqueo);
-      const id = await this.m_id(tid, usuario);
-      if ((await this.almacen.m_leer(this._m_claveBoleto(id))) === null) return resultado;
-      const material = await this._m_material();
-      if (!material) return resultado;
+    return this.cerrojo.m_con(CERROJO.entrada, async () => {
+      const resultado = await this.m_guardarBoleto(tid, usuario, boleto);
+      if (contrasena === '') return resultado;
       try {
-        const verificador = await c_ZO_VerificadorClave.m_crear(
-          contrasena,
-          material.llaves.clave,
-          id,
-          c_ZO_VerificadorClave.iteraciones,
-        );
-        await this.almacen.m_escribir(this._m_claveVerificador(id), verificador);
-      } finally {
-        material.llaves.m_olvidar();
+        await this.almacen.m_borrar(CLAVE.bloqueoLegado);
+        const id = await this.m_id(tid, usuario);
+        if ((await this.almacen.m_leer(this._m_claveBoleto(id))) === null) return resultado;
+        const material = await this._m_material();
+        if (!material) return resultado;
+        try {
+          const verificador = await c_ZO_VerificadorClave.m_crear(
+            contrasena,
+            material.llaves.clave,
+            id,
+            c_ZO_VerificadorClave.iteraciones,
+          );
+          await this._m_escribirClave(id, material.llaves.clave, {
+            verificador,
+            bloqueo: c_ZO_BloqueoClave.ninguno,
+          });
+        } finally {
+          material.llaves.m_olvidar();
+        }
+      } catch (e) {
+        fallaInesperada('guardar la contraseña', e);
       }
-    } catch (e) {
-      fallaInesperada('guardar la contraseña', e);
-    }
-    return resultado;
+      return resultado;
+    });
   }
 
   async m_guardarBoleto(tid: string, usuario: string, textoBoleto: string | null | undefined): Promise<R> {
@@ -239,60 +275,73 @@ export class c_ZO_AutorizacionOffline {
   /**
    * An offline login: the stored ticket must hold and the password must be the one of the account's
    * last online login on this tablet. The password is checked last, so only a guess that could
-   * otherwise have entered counts toward the wait.
+   * otherwise have entered counts toward the wait. One entry at a time, across the app's windows:
+   * guesses sent together would otherwise all be checked against the same count.
    */
   async m_entrar(tid: string, usuario: string, contrasena: string): Promise<c_ZO_ResultadoEntrada> {
     try {
-      const espera = (await this._m_bloqueo()).m_esperaMs(this.ahoraMs());
-      if (espera > 0) return new c_ZO_ResultadoEntrada(R.bloqueado, null, espera);
-      const id = await this.m_id(tid, usuario);
-      const textoBoleto = await this.almacen.m_leer(this._m_claveBoleto(id));
-      if (textoBoleto === null) return new c_ZO_ResultadoEntrada(R.sinBoleto, null);
-      const boleto = c_ZO_Boleto.m_leer(textoBoleto);
-      if (!boleto) {
-        await this._m_olvidarCuenta(id);
-        return new c_ZO_ResultadoEntrada(R.firmaInvalida, null);
-      }
-      const material = await this._m_material();
-      try {
-        const hora = material ? await this._m_leerHora(material.llaves.hora) : null;
-        // A mark that is missing or fails its seal is a rollback: someone lowered or removed it.
-        const horaMax = hora?.estado === 'valida' ? hora.ms : null;
-        const resultado = await this._m_validar(boleto, tid, usuario, material?.jkt ?? null, horaMax);
-        if (SE_DESCARTA.includes(resultado)) {
-          await this._m_olvidarCuenta(id);
-          return new c_ZO_ResultadoEntrada(resultado, boleto);
-        }
-        // A ticket stored before passwords were kept has none to check; an online login adds it (and
-        // replaces the unsealed mark such a tablet also has, which would refuse as a rollback).
-        const verificador = await this.almacen.m_leer(this._m_claveVerificador(id));
-        if (verificador === null) return new c_ZO_ResultadoEntrada(R.sinClave, boleto);
-        if (resultado !== R.ok || !material) return new c_ZO_ResultadoEntrada(resultado, boleto);
-
-        await this.m_registrarHora();
-        const correcta = await c_ZO_VerificadorClave.m_comprobar(
-          verificador,
-          contrasena,
-          material.llaves.clave,
-          id,
-          c_ZO_VerificadorClave.iteraciones,
-        );
-        if (!correcta) {
-          const ahora = this.ahoraMs();
-          const bloqueo = (await this._m_bloqueo()).m_conFallo(ahora);
-          await this.almacen.m_escribir(CLAVE.bloqueo, bloqueo.m_texto());
-          return new c_ZO_ResultadoEntrada(R.claveIncorrecta, boleto, bloqueo.m_esperaMs(ahora));
-        }
-      } finally {
-        material?.llaves.m_olvidar();
-      }
-      await this.almacen.m_borrar(CLAVE.bloqueo);
-      this._boletoActivo.value = boleto;
-      return new c_ZO_ResultadoEntrada(R.ok, boleto);
+      return await this.cerrojo.m_con(CERROJO.entrada, () => this._m_entrar(tid, usuario, contrasena));
     } catch (e) {
       fallaInesperada('entrar', e);
       return new c_ZO_ResultadoEntrada(R.noDisponible, null);
     }
+  }
+
+  private async _m_entrar(tid: string, usuario: string, contrasena: string): Promise<c_ZO_ResultadoEntrada> {
+    const id = await this.m_id(tid, usuario);
+    const textoBoleto = await this.almacen.m_leer(this._m_claveBoleto(id));
+    if (textoBoleto === null) return new c_ZO_ResultadoEntrada(R.sinBoleto, null);
+    const boleto = c_ZO_Boleto.m_leer(textoBoleto);
+    if (!boleto) {
+      await this._m_olvidarCuenta(id);
+      return new c_ZO_ResultadoEntrada(R.firmaInvalida, null);
+    }
+    const material = await this._m_material();
+    try {
+      // A record that is missing, edited or an older copy holds no password: the count of wrong
+      // guesses cannot be taken away without taking offline entry with it.
+      const clave = material ? await this._m_leerClave(id, material.llaves.clave) : null;
+      const espera = clave?.bloqueo.m_esperaMs(this.ahoraMs()) ?? 0;
+      if (espera > 0) return new c_ZO_ResultadoEntrada(R.bloqueado, null, espera);
+
+      const hora = material ? await this._m_leerHora(material.llaves.hora) : null;
+      // A mark that is missing or fails its seal is a rollback: someone lowered, removed or replayed it.
+      const horaMax =
+        hora?.estado === 'valida' ? Math.max(hora.ms, await this._m_horaVentasSobre(hora.piso)) : null;
+      const resultado = await this._m_validar(boleto, tid, usuario, material?.jkt ?? null, horaMax);
+      if (SE_DESCARTA.includes(resultado)) {
+        await this._m_olvidarCuenta(id);
+        return new c_ZO_ResultadoEntrada(resultado, boleto);
+      }
+      // A ticket stored before passwords were kept has none to check; an online login adds it.
+      if (clave === null) return new c_ZO_ResultadoEntrada(R.sinClave, boleto);
+      if (resultado !== R.ok || !material) return new c_ZO_ResultadoEntrada(resultado, boleto);
+
+      await this.m_registrarHora();
+      const correcta = await c_ZO_VerificadorClave.m_comprobar(
+        clave.verificador,
+        contrasena,
+        material.llaves.clave,
+        id,
+        c_ZO_VerificadorClave.iteraciones,
+      );
+      if (!correcta) {
+        const ahora = this.ahoraMs();
+        const bloqueo = clave.bloqueo.m_conFallo(ahora);
+        await this._m_escribirClave(id, material.llaves.clave, { verificador: clave.verificador, bloqueo });
+        return new c_ZO_ResultadoEntrada(R.claveIncorrecta, boleto, bloqueo.m_esperaMs(ahora));
+      }
+      if (clave.bloqueo.fallos > 0) {
+        await this._m_escribirClave(id, material.llaves.clave, {
+          verificador: clave.verificador,
+          bloqueo: c_ZO_BloqueoClave.ninguno,
+        });
+      }
+    } finally {
+      material?.llaves.m_olvidar();
+    }
+    this._boletoActivo.value = boleto;
+    return new c_ZO_ResultadoEntrada(R.ok, boleto);
   }
 
   async m_ultimaCuenta(): Promise<c_ZO_Cuenta | null> {
@@ -330,48 +379,58 @@ export class c_ZO_AutorizacionOffline {
    * while it runs, so a session kept open past a ticket's end leaves a mark the clock cannot be set
    * back behind. A mark that is missing or fails its seal is left as it is: sealing the current,
    * possibly rolled-back time over it would launder the rollback. Storing the next ticket replaces it.
+   * Raises run one at a time across windows, so a slower one never writes a lower value.
    */
   m_registrarHora(momento?: number | Date): Promise<void> {
     const ms = Math.floor(momento instanceof Date ? momento.getTime() : (momento ?? this.ahoraMs()));
-    return this._m_enCola(async () => {
+    return this.cerrojo.m_con(CERROJO.hora, async () => {
       if (!Number.isFinite(ms)) return;
       const material = await this._m_material();
       if (!material) return;
       try {
         const hora = await this._m_leerHora(material.llaves.hora);
-        if (hora.estado === 'valida' && ms > hora.ms) {
-          await this.almacen.m_escribir(
-            CLAVE.horaMax,
-            await c_ZO_HoraMaxima.m_sellar(material.llaves.hora, ms),
-          );
-        }
+        if (hora.estado === 'valida' && ms > hora.ms)
+          await c_ZO_HoraMaxima.m_escribir(this.registros, material.llaves.hora, ms, hora.piso);
       } finally {
         material.llaves.m_olvidar();
       }
     });
   }
 
-  /** Runs one change of the mark after those already waiting. */
-  private _m_enCola(paso: () => Promise<void>): Promise<void> {
-    const p = this.colaHora.then(paso);
-    this.colaHora = p.catch(() => {});
-    return p;
-  }
-
   /**
    * The mark after storing a ticket issued at `emitido` by the backend. A sound mark is raised as
    * usual; one that is missing, spoiled, or ahead of the backend's clock by more than the tolerance
    * (the tablet's clock ran fast once) starts over from the issue time, so the online login always
-   * clears a mark that would otherwise keep the tablet refusing offline logins.
+   * clears a mark that would otherwise keep the tablet refusing offline logins. Sales stamped ahead of
+   * the backend's clock by more than the tolerance came from that same fast clock: the login
+   * overrules them too (`piso`), or they would refuse every offline login for as long as they are kept.
    */
   private _m_horaAlGuardar(llave: Uint8Array, emitido: number): Promise<void> {
-    return this._m_enCola(async () => {
+    return this.cerrojo.m_con(CERROJO.hora, async () => {
       const hora = await this._m_leerHora(llave);
       const toleranciaMs = c_ZO_AutorizacionOffline.toleranciaSegundos * 1000;
-      const sana = hora.estado === 'valida' && hora.ms <= emitido + toleranciaMs;
-      if (sana && hora.ms >= emitido) return;
-      await this.almacen.m_escribir(CLAVE.horaMax, await c_ZO_HoraMaxima.m_sellar(llave, emitido));
+      const ventas = await this._m_horaVentasSobre(0);
+      const valida = hora.estado === 'valida' ? hora : null;
+      const sana = valida !== null && valida.ms <= emitido + toleranciaMs;
+      const ms = sana ? Math.max(valida.ms, emitido) : emitido;
+      const piso = ventas > emitido + toleranciaMs ? ventas : (valida?.piso ?? 0);
+      if (sana && valida.ms === ms && valida.piso === piso) return;
+      await c_ZO_HoraMaxima.m_escribir(this.registros, llave, ms, piso);
     });
+  }
+
+  /** The newest time on the stored sales when it is above `piso`, else 0. */
+  private async _m_horaVentasSobre(piso: number): Promise<number> {
+    let ms: number;
+    try {
+      ms = await this.horaVentas();
+    } catch (e) {
+      // The sales cannot be read (the store is held by another window, or failing): the sealed mark
+      // and its write count still stand guard on their own.
+      fallaInesperada('leer la hora de las ventas', e);
+      return 0;
+    }
+    return Number.isFinite(ms) && ms > piso ? ms : 0;
   }
 
   m_terminarSesionOffline(): void {
@@ -396,17 +455,33 @@ export class c_ZO_AutorizacionOffline {
     return CLAVE.prefijo + id + '.clave';
   }
 
+  /** Removes the ticket and the password record; their write counts stay, so no copy comes back. */
   private async _m_olvidarCuenta(id: string): Promise<void> {
     await this.almacen.m_borrar(this._m_claveBoleto(id));
     await this.almacen.m_borrar(this._m_claveVerificador(id));
   }
 
-  private async _m_leerHora(llave: Uint8Array): Promise<ZO_LecturaHora> {
-    return c_ZO_HoraMaxima.m_leer(await this.almacen.m_leer(CLAVE.horaMax), llave);
+  private _m_leerHora(llave: Uint8Array): Promise<ZO_LecturaHora> {
+    return c_ZO_HoraMaxima.m_leer(this.registros, llave);
   }
 
-  private async _m_bloqueo(): Promise<c_ZO_BloqueoClave> {
-    return c_ZO_BloqueoClave.m_leer(await this.almacen.m_leer(CLAVE.bloqueo));
+  /** The account's password record, or null when it is missing, altered or an older copy. */
+  private async _m_leerClave(id: string, llave: Uint8Array): Promise<RegistroClave | null> {
+    // Before the record was sealed, the verifier alone stood under the same key.
+    const legado = async (texto: string) => (texto.startsWith('v1.') ? { v: texto } : null);
+    const r = await this.registros.m_leer(this._m_claveVerificador(id), llave, legado);
+    if (r.estado !== 'valido') return null;
+    const verificador = r.datos['v'];
+    const bloqueo = c_ZO_BloqueoClave.m_desde(r.datos);
+    return typeof verificador === 'string' && bloqueo ? { verificador, bloqueo } : null;
+  }
+
+  private _m_escribirClave(id: string, llave: Uint8Array, r: RegistroClave): Promise<void> {
+    return this.registros.m_escribir(this._m_claveVerificador(id), llave, {
+      v: r.verificador,
+      fallos: r.bloqueo.fallos,
+      hasta: r.bloqueo.hasta,
+    });
   }
 
   private async _m_cuentas(): Promise<string[]> {

@@ -1,5 +1,4 @@
-import { m_escribirJson } from '../../utils/jsonEscritor';
-import { m_decodificar, m_esObjeto } from '../../utils/textoValor';
+import type { Objeto } from '../../utils/textoValor';
 
 /** Wrong offline passwords in a row before the tablet makes the cashier wait. */
 const ZO_FALLOS_SIN_ESPERA = 5;
@@ -8,10 +7,10 @@ const PRIMERA_ESPERA_MS = 60_000;
 const MAX_DUPLICACIONES = 13;
 
 /**
- * Wrong offline passwords in a row and when the tablet lets the next one be tried. Kept in the
- * preference store, so reloading the app does not start the count over. The fifth wrong password in a
- * row means a minute's wait, and each further one doubles it; a right password, offline or online,
- * ends it. Stored as JSON {"fallos": n, "hasta": ms}.
+ * Wrong offline passwords in a row and when the tablet lets the next one be tried. The fifth wrong
+ * password in a row means a minute's wait, and each further one doubles it; a right password, offline
+ * or online, ends it. Kept inside the account's sealed password record (`c_ZO_AutorizacionOffline`),
+ * so removing or editing the count removes the password with it.
  */
 export class c_ZO_BloqueoClave {
   constructor(
@@ -21,18 +20,11 @@ export class c_ZO_BloqueoClave {
 
   static readonly ninguno = new c_ZO_BloqueoClave(0, 0);
 
-  /** An unreadable record counts as none: deleting it would do the same, so nothing is lost by it. */
-  static m_leer(texto: string | null): c_ZO_BloqueoClave {
-    const d = m_decodificar(texto ?? '');
-    if (!d.ok || !m_esObjeto(d.valor)) return c_ZO_BloqueoClave.ninguno;
-    const { fallos, hasta } = d.valor;
-    if (!Number.isSafeInteger(fallos) || !Number.isSafeInteger(hasta) || (fallos as number) < 0)
-      return c_ZO_BloqueoClave.ninguno;
+  /** From the record's members; missing ones (a record from before the count) are none. */
+  static m_desde(datos: Objeto): c_ZO_BloqueoClave | null {
+    const { fallos = 0, hasta = 0 } = datos;
+    if (!Number.isSafeInteger(fallos) || !Number.isSafeInteger(hasta) || (fallos as number) < 0) return null;
     return new c_ZO_BloqueoClave(fallos as number, hasta as number);
-  }
-
-  m_texto(): string {
-    return m_escribirJson({ fallos: this.fallos, hasta: this.hasta });
   }
 
   /** The wait this many failures in a row earn, 0 before the fifth. */

@@ -2,6 +2,7 @@ import { c_ZO_SecretoAndroid } from './c_ZO_SecretoAndroid';
 import { c_ZO_VerificadorAndroid } from './c_ZO_VerificadorAndroid';
 import type { I_ZO_Almacen } from './I_ZO_Almacen';
 import { c_ZO_ErrorCanal, type I_ZO_CanalOffline } from './I_ZO_CanalOffline';
+import { c_ZO_CerrojoLocal, type I_ZO_Cerrojo } from './I_ZO_Cerrojo';
 import type { I_ZO_SecretoDispositivo } from './I_ZO_SecretoDispositivo';
 import type { I_ZO_VerificadorES256 } from './I_ZO_VerificadorES256';
 
@@ -31,4 +32,22 @@ export function m_ZO_secretoDePlataforma(almacen: I_ZO_Almacen): I_ZO_SecretoDis
 
 export function m_ZO_verificadorDePlataforma(): I_ZO_VerificadorES256 {
   return new c_ZO_VerificadorAndroid(canalActual());
+}
+
+/** What the platform adds to guard the offline records: a store kept apart, and a lock for every window. */
+export interface ZO_Guardas {
+  readonly almacenAparte?: I_ZO_Almacen;
+  readonly cerrojo: I_ZO_Cerrojo;
+}
+
+// Until start-up installs the platform's, the write counts live in the preference store alone and the
+// lock reaches this window only.
+let guardas: ZO_Guardas = { cerrojo: new c_ZO_CerrojoLocal() };
+
+export function m_ZO_instalarGuardas(nuevas: ZO_Guardas): void {
+  guardas = nuevas;
+}
+
+export function m_ZO_guardasDePlataforma(): ZO_Guardas {
+  return guardas;
 }

@@ -70,13 +70,20 @@ const V4 = [
   'CREATE INDEX ix_zod_doc_estado_todas ON zod_documentos (estado)',
 ];
 
-// What version 5 added: the catalog's list-order indexes and its trigram indexes, as that release wrote them.
 const V5 = [
   ...V4,
   'CREATE INDEX ix_zod_prod_orden ON zod_productos (cuenta, activo)',
   'CREATE INDEX ix_zod_cli_orden ON zod_clientes (cuenta)',
-  "CREATE VIRTUAL TABLE zod_productos_fts USING fts5(descrip_norm, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')",
-  "CREATE VIRTUAL TABLE zod_clientes_fts USING fts5(busqueda_norm, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')",
+  `CREATE VIRTUAL TABLE zod_productos_fts USING fts5(descrip_norm, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`,
+  `CREATE VIRTUAL TABLE zod_clientes_fts USING fts5(busqueda_norm, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`,
+];
+
+// Version 6 added the sales on hold.
+const V6 = [
+  ...V5,
+  `CREATE TABLE "zod_ventas_espera" ("uuid" TEXT NOT NULL, "cuenta" TEXT NOT NULL, "nombre" TEXT NOT NULL,
+    "creado_ms" INTEGER NOT NULL, "venta_json" TEXT NOT NULL, PRIMARY KEY ("uuid"))`,
+  'CREATE INDEX ix_zod_espera_cuenta ON zod_ventas_espera (cuenta, creado_ms)',
 ];
 
 const TABLAS = [
@@ -101,7 +108,10 @@ const INDICES = [
   // The trigram indexes; the tables FTS5 keeps behind them are its own business.
   'zod_productos_fts',
   'zod_clientes_fts',
-  // Version 6: the register's shifts, cash movements and Z cuts.
+  // Version 6: the sales on hold.
+  'zod_ventas_espera',
+  'ix_zod_espera_cuenta',
+  // Version 7: the register's shifts, cash movements and Z cuts.
   'zod_turnos',
   'zod_movimientos_caja',
   'zod_cortes_z',
@@ -110,7 +120,7 @@ const INDICES = [
   'ix_zod_corte_numero',
   'ix_zod_corte_turno',
 ];
-const TABLAS_V6 = ['zod_turnos', 'zod_movimientos_caja', 'zod_cortes_z'];
+const TABLAS_V7 = ['zod_turnos', 'zod_movimientos_caja', 'zod_cortes_z'];
 const TRIGGERS = [
   'tr_zod_movimientos_caja_sin_update',
   'tr_zod_movimientos_caja_sin_delete',
@@ -141,7 +151,7 @@ function m_archivoViejo(ruta: string, version: number, sentencias: string[]): vo
 /** Each table's columns as the engine reports them, so a fresh and an upgraded file can be compared. */
 async function m_columnas(db: ZOD_BaseDatos): Promise<Record<string, unknown[]>> {
   const r: Record<string, unknown[]> = {};
-  for (const t of [...TABLAS, ...TABLAS_V6])
+  for (const t of [...TABLAS, ...TABLAS_V7])
     r[t] = await db.query(`SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)`, [t]);
   return r;
 }
@@ -152,7 +162,7 @@ async function m_columnas(db: ZOD_BaseDatos): Promise<Record<string, unknown[]>>
  */
 async function m_restricciones(db: ZOD_BaseDatos): Promise<Record<string, unknown>> {
   const r: Record<string, unknown> = {};
-  for (const t of [...TABLAS, ...TABLAS_V6]) {
+  for (const t of [...TABLAS, ...TABLAS_V7]) {
     const [fila] = await db.query<{ sql: string }>(`SELECT sql FROM sqlite_master WHERE name = ?`, [t]);
     r[`${t} checks`] = (fila?.sql.match(/CHECK \([^)]*\)\)/g) ?? []).sort();
     r[`${t} fks`] = await db.query(
@@ -218,8 +228,10 @@ describe('database file', () => {
     // Version 3 files hold a year of sales; the upgrade only adds indexes.
     { name: 'version 3', version: 3, sentencias: V3 },
     { name: 'version 4', version: 4, sentencias: V4 },
-    // Version 5 files are what tablets hold today: the cash cut's tables join them.
+    // Version 5 files gain the table of sales on hold, empty.
     { name: 'version 5', version: 5, sentencias: V5 },
+    // Version 6 files are what tablets hold today: the cash cut's tables join them, empty.
+    { name: 'version 6', version: 6, sentencias: V6 },
   ])('upgrades a $name file to the fresh schema keeping every row', async ({ version, sentencias }) => {
     const ruta = tmp.ruta(`v${version}.sqlite`);
     m_archivoViejo(ruta, version, sentencias);
@@ -230,6 +242,8 @@ describe('database file', () => {
     expect(await m_restricciones(viejo)).toEqual(await m_restricciones(nuevo));
     expect((await m_entidades(viejo)).sort()).toEqual([...TABLAS, ...INDICES].sort());
     expect(await pragma(viejo, 'user_version')).toBe(ZOD_VERSION_ESQUEMA);
+    expect(await viejo.query('SELECT COUNT(*) AS n FROM zod_ventas_espera')).toEqual([{ n: 0 }]);
+    expect(await viejo.query('SELECT COUNT(*) AS n FROM zod_turnos')).toEqual([{ n: 0 }]);
     expect(await pragma(viejo, 'foreign_keys')).toBe(1);
     expect(
       await viejo.query(
@@ -252,7 +266,6 @@ describe('database file', () => {
     expect(await viejo.query('SELECT uuid, folio_local FROM zod_documentos')).toEqual(
       version >= 2 ? [{ uuid: 'u1', folio_local: 'POS-REM-0001' }] : [],
     );
-    expect(await viejo.query('SELECT COUNT(*) AS n FROM zod_turnos')).toEqual([{ n: 0 }]);
     await viejo.cerrar();
   });
 

@@ -1,7 +1,7 @@
-// The database file's schema, version 6, as SQL text. Creation runs the entities in this order; the
+// The database file's schema, version 7, as SQL text. Creation runs the entities in this order; the
 // upgrades only add what later versions brought, so no step drops or rewrites data.
 
-export const ZOD_VERSION_ESQUEMA = 6;
+export const ZOD_VERSION_ESQUEMA = 7;
 export const ZOD_ARCHIVO = 'zelmorpos_datos.sqlite';
 
 const bool = (columna: string, porOmision: 0 | 1 | null): string =>
@@ -190,7 +190,23 @@ const trigramas = (tabla: string, columna: string): string =>
 export const SQL_PRODUCTOS_FTS = trigramas('zod_productos_fts', 'descrip_norm');
 export const SQL_CLIENTES_FTS = trigramas('zod_clientes_fts', 'busqueda_norm');
 
-// Version 6: the register's shifts, the cash put in and taken out during them, and their Z cuts. A
+// Version 6: sales put on hold at the counter, per account, until they are charged or dropped. Not
+// documents: nothing here is ever uploaded or counted.
+export const SQL_VENTAS_ESPERA = tabla(
+  'zod_ventas_espera',
+  [
+    `"uuid" TEXT NOT NULL`,
+    `"cuenta" TEXT NOT NULL`,
+    `"nombre" TEXT NOT NULL`,
+    `"creado_ms" INTEGER NOT NULL`,
+    `"venta_json" TEXT NOT NULL`,
+  ],
+  'PRIMARY KEY ("uuid")',
+);
+export const SQL_IX_ESPERA_CUENTA =
+  'CREATE INDEX ix_zod_espera_cuenta ON zod_ventas_espera (cuenta, creado_ms)';
+
+// Version 7: the register's shifts, the cash put in and taken out during them, and their Z cuts. A
 // shift covers a range of the sales' local numbers, never of capture times, so a clock set wrong cannot
 // move a sale from one shift to another.
 export const SQL_TURNOS =
@@ -266,8 +282,8 @@ export interface EntidadEsquema {
 
 const nombreTrigger = (sql: string): string => sql.split(' ')[2] ?? '';
 
-/** What version 6 added, in the order both a new file and the upgrade create it. */
-export const ENTIDADES_V6: readonly EntidadEsquema[] = [
+/** What version 7 added, in the order both a new file and the upgrade create it. */
+export const ENTIDADES_V7: readonly EntidadEsquema[] = [
   { nombre: 'zod_turnos', tipo: 'table', sql: SQL_TURNOS },
   { nombre: 'zod_movimientos_caja', tipo: 'table', sql: SQL_MOVIMIENTOS_CAJA },
   { nombre: 'zod_cortes_z', tipo: 'table', sql: SQL_CORTES_Z },
@@ -300,5 +316,7 @@ export const ZOD_ENTIDADES: readonly EntidadEsquema[] = [
   { nombre: 'ix_zod_cli_orden', tipo: 'index', sql: SQL_IX_CLI_ORDEN },
   { nombre: 'zod_productos_fts', tipo: 'table', sql: SQL_PRODUCTOS_FTS },
   { nombre: 'zod_clientes_fts', tipo: 'table', sql: SQL_CLIENTES_FTS },
-  ...ENTIDADES_V6,
+  { nombre: 'zod_ventas_espera', tipo: 'table', sql: SQL_VENTAS_ESPERA },
+  { nombre: 'ix_zod_espera_cuenta', tipo: 'index', sql: SQL_IX_ESPERA_CUENTA },
+  ...ENTIDADES_V7,
 ];

@@ -1,7 +1,7 @@
 import {
   COLUMNAS_PRODUCTO_V2,
   COLUMNAS_PRODUCTO_V3,
-  ENTIDADES_V6,
+  ENTIDADES_V7,
   SQL_BITACORA_ENVIOS,
   SQL_CLIENTES_FTS,
   SQL_DOCUMENTO_PARTIDAS,
@@ -12,8 +12,10 @@ import {
   SQL_IX_DOC_ESTADO,
   SQL_IX_DOC_ESTADO_TODAS,
   SQL_IX_DOC_NUMERO,
+  SQL_IX_ESPERA_CUENTA,
   SQL_IX_PROD_ORDEN,
   SQL_PRODUCTOS_FTS,
+  SQL_VENTAS_ESPERA,
   ZOD_ENTIDADES,
   ZOD_VERSION_ESQUEMA,
 } from './esquema';
@@ -79,5 +81,6 @@ async function m_actualizar(tx: I_ZOD_Ejecutor, desde: number): Promise<void> {
     await m_reordenarEIndexar(tx, ORDEN_PRODUCTOS);
     await m_reordenarEIndexar(tx, ORDEN_CLIENTES);
   }
-  if (desde < 6) for (const entidad of ENTIDADES_V6) await tx.exec(entidad.sql);
+  if (desde < 6) for (const sql of [SQL_VENTAS_ESPERA, SQL_IX_ESPERA_CUENTA]) await tx.exec(sql);
+  if (desde < 7) for (const entidad of ENTIDADES_V7) await tx.exec(entidad.sql);
 }

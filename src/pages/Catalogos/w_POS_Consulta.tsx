@@ -3,6 +3,7 @@ import { closeCircle, search } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '../../ui/ionicDiferido';
+import { useTandas } from '../../ui/useTandas';
 import { useValue } from '../../ui/useValue';
 import { w_POS_Pantalla } from '../comunes/w_POS_Pantalla';
 import type { e_POS_Pantalla } from '../e_POS_Pantalla';
@@ -88,6 +89,7 @@ function _w_Resultados<T>({ ajustes, consulta }: PropsParte<T>) {
   const resultados = useValue(consulta.resultados);
   const cargando = useValue(consulta.cargando);
   useValue(c_POS_Datos.estado);
+  const dibujados = useTandas(resultados.length, resultados);
   if (resultados.length === 0) {
     if (cargando) return null;
     return (
@@ -98,7 +100,7 @@ function _w_Resultados<T>({ ajustes, consulta }: PropsParte<T>) {
   }
   return (
     <div className="pos-tarjeta pos-consulta-lista" data-testid="consulta-lista">
-      {resultados.map((r) => (
+      {resultados.slice(0, dibujados).map((r) => (
         <div key={ajustes.clave(r)} className="pos-consulta-renglon" data-testid="consulta-renglon">
           {ajustes.renglon(r)}
         </div>

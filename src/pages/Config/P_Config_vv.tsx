@@ -23,6 +23,7 @@ import { m_textoCaja } from '../comunes/cajaAsignada';
 import { w_POS_Pantalla } from '../comunes/w_POS_Pantalla';
 import { e_POS_Pantalla } from '../e_POS_Pantalla';
 import './config.css';
+import { w_Config_TarjetaBascula } from './w_Config_TarjetaBascula';
 import { w_POS_TarjetaAlmacenamiento } from './w_POS_TarjetaAlmacenamiento';
 import { w_POS_TarjetaImpresora } from './w_POS_TarjetaImpresora';
 
@@ -163,6 +164,7 @@ export function P_Config_vv() {
         <w._w_TarjetaSync rehacer={rehacer} />
         <w.w_POS_TarjetaAlmacenamiento />
         <w.w_POS_TarjetaImpresora />
+        <w.w_Config_TarjetaBascula />
         <footer className="pos-config-pie" data-testid="config-pie">
           {'Zelmor POS ' +
             m_textoCorto(c_Globals.dbl_versionApp) +
@@ -181,5 +183,6 @@ const w = {
   _w_TarjetaCaja,
   _w_TarjetaSync,
   w_POS_TarjetaImpresora,
+  w_Config_TarjetaBascula,
   w_POS_TarjetaAlmacenamiento,
 };

@@ -15,7 +15,7 @@ import { m_elegirImpresora, m_imprimirPrueba } from './impresoraConfig';
 import { m_mostrarSelector, m_subtituloImpresora } from './w_Config_ElegirImpresora';
 
 /** A setting that is on or off, stored the moment it changes. */
-function _w_Interruptor(props: {
+export function _w_Interruptor(props: {
   readonly texto: string;
   readonly detalle?: string;
   readonly valor: boolean;

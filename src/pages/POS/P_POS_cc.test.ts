@@ -12,6 +12,7 @@ import { m_cliente } from '../../offline_datos/modelos/c_ZOD_Cliente';
 import type { c_ZOD_Producto } from '../../offline_datos/modelos/c_ZOD_Producto';
 import { c_POS_UI } from '../../ui/c_POS_UI';
 import { m_prepararSesion } from '../../venta/datos.testing';
+import type { c_POS_ResultadoCobro } from './c_POS_Cobro';
 import { e_POS_EstadoLector } from './e_POS_EstadoLector';
 import { type I_POS_DialogosCaja, type I_POS_VistaCaja, P_POS_cc } from './P_POS_cc';
 
@@ -45,12 +46,14 @@ const CATALOGO = [LECHE, PAN, QUESO, GALLETA1, GALLETA2, INACTIVO, REFRESCO];
 
 interface Guion {
   log: string[];
-  cobrar: () => Promise<{ medio: string; recibido: number; referencia: string } | null>;
+  cobrar: () => Promise<c_POS_ResultadoCobro | null>;
   cantidad: { cantidad: number; nota: string } | null;
   buscar: c_ZOD_Producto | null;
   cliente: { cliente: ReturnType<typeof m_cliente> | null } | null;
   notaTicket: string | null;
   ventaGuardadaAbierta: boolean;
+  /** Which held sale to resume, by its name in the list; null goes back. */
+  espera: string | null;
 }
 
 function m_dialogos(g: Guion): I_POS_DialogosCaja {
@@ -86,6 +89,10 @@ function m_dialogos(g: Guion): I_POS_DialogosCaja {
     m_notaTicket: async (actual) => {
       g.log.push(`nota "${actual}"`);
       return g.notaTicket;
+    },
+    m_elegirEspera: async (lista) => {
+      g.log.push(`espera ${lista.map((v) => `${v.nombre}:${v.total}`).join(',')}`);
+      return lista.find((v) => v.nombre === g.espera)?.uuid ?? null;
     },
   };
 }
@@ -134,6 +141,7 @@ beforeEach(async () => {
     cliente: null,
     notaTicket: null,
     ventaGuardadaAbierta: false,
+    espera: null,
   };
   cc = new P_POS_cc(m_dialogos(g));
 });
@@ -244,6 +252,219 @@ describe('adding products', () => {
     expect(cc.busqueda.value).toBe('');
     await m_esperarCola();
     expect(claves()).toEqual(['PAN×1']);
+  });
+});
+
+describe('scale labels', () => {
+  // The scale prints PLU 1002 as "01002": the catalog keeps it without the zero.
+  const JAMON = m_productoPrueba('JAMON', {
+    claveSecundaria: '1002',
+    descripcion: 'Jamón de pierna',
+    um: 'KG',
+    grupoImptos: 'EXE',
+    precios: [180],
+  });
+  const PIEZA = m_productoPrueba('1003', { descripcion: 'Pan de muerto', grupoImptos: 'EXE', precios: [35] });
+
+  beforeEach(async () => {
+    await m_catalogo(c_POS_Datos.cuenta, [...CATALOGO, JAMON, PIEZA]);
+    await c_POS_Datos.m_recargarEstado();
+    await c_POS_Prefs.m_guardarBascula({ activa: true });
+  });
+
+  it.each([
+    // 754 g of ham at $180.00 a kilo
+    {
+      name: 'a weight label adds its weight',
+      lectura: '2001002007545',
+      lineas: ['JAMON×0.754'],
+      aviso: null,
+    },
+    {
+      name: 'a bad check digit adds nothing',
+      lectura: '2001002007546',
+      lineas: [],
+      aviso:
+        'Etiqueta de báscula: La etiqueta de báscula 2001002007546 no se leyó bien (dígito verificador). Escanéala de nuevo.',
+    },
+    {
+      name: 'a product sold by piece adds nothing',
+      lectura: '2001003005007',
+      lineas: [],
+      aviso:
+        'Etiqueta de báscula: Pan de muerto se vende por pieza (pza): no se puede vender con etiqueta de báscula.',
+    },
+    {
+      name: 'an unknown code adds nothing',
+      lectura: '2009999007548',
+      lineas: [],
+      aviso: 'No encontrado: No hay producto con el código de báscula "09999" (etiqueta 2009999007548).',
+    },
+  ])('$name', async ({ lectura, lineas, aviso }) => {
+    cc.m_lectura(lectura);
+    await m_esperarCola();
+    expect(claves()).toEqual(lineas);
+    expect(vistos).toEqual(aviso ? [aviso] : []);
+  });
+
+  it('"3*" before a label is refused with its reason, and the field is emptied', async () => {
+    cc.busqueda.value = '3*';
+    cc.m_lectura('2001002007545');
+    await m_esperarCola();
+    expect(claves()).toEqual([]);
+    expect(cc.busqueda.value).toBe('');
+    expect(vistos).toEqual([
+      'Etiqueta de báscula: La etiqueta de báscula 2001002007545 ya trae su cantidad: no se puede multiplicar. Escanéala sola, una vez por paquete.',
+    ]);
+  });
+
+  it('in price mode the line charges what the label says', async () => {
+    await c_POS_Prefs.m_guardarBascula({ valor: 'precio' });
+    // $135.72 is 0.754 kg at $180.00
+    cc.m_lectura('2001002135729');
+    await m_esperarCola();
+    expect(claves()).toEqual(['JAMON×0.754']);
+    expect(cc.resumen.value.total).toBe(135.72);
+  });
+
+  it('with the setting off a code starting with 2 is an ordinary code', async () => {
+    await c_POS_Prefs.m_guardarBascula({ activa: false });
+    cc.m_lectura('2001002007545');
+    await m_esperarCola();
+    expect(claves()).toEqual([]);
+    expect(vistos).toEqual(['No encontrado: No hay producto con "2001002007545".']);
+  });
+});
+
+describe('sales on hold', () => {
+  /** How a cashier answers the "hold the sale on screen first?" question; recorded as it is asked. */
+  let confirmar = true;
+  let soltarConfirmar: () => void;
+  beforeEach(() => {
+    confirmar = true;
+    soltarConfirmar = effect(() => {
+      for (const d of c_POS_UI.dialogos.value) {
+        if (d.tipo !== 'confirmar') continue;
+        vistos.push(`¿${d.titulo}? ${d.mensaje}`);
+        queueMicrotask(() => c_POS_UI.m_responder(d.id, confirmar));
+      }
+    });
+  });
+  afterEach(() => soltarConfirmar());
+
+  const nombres = () => cc.espera.lista.value.map((v) => `${v.nombre}:${v.total}`);
+  const guardadas = async () => (await c_POS_Datos.documentos.m_documentos(c_POS_Datos.cuenta)).length;
+
+  it('hold, serve another customer, resume and charge: the held sale is never stored until then', async () => {
+    cc.m_lectura('2*LECHE');
+    await m_esperarCola();
+    await cc.espera.m_poner();
+    expect(cc.venta.vacia).toBe(true);
+    expect(nombres()).toEqual(['Venta 1:56']);
+    // the next customer
+    cc.m_tocarAcceso(PAN);
+    await m_esperarCola();
+    await cc.m_cobrar();
+    expect(await guardadas()).toBe(1);
+    // back to the first one, from the list
+    g.espera = 'Venta 1';
+    await cc.espera.m_abrirLista();
+    expect(claves()).toEqual(['LECHE×2']);
+    expect(nombres()).toEqual([]);
+    await cc.m_cobrar();
+    expect(await guardadas()).toBe(2);
+    expect(vistos).toContain('Venta en espera: «Venta 1» retomada.');
+  });
+
+  it('survives a logout and a new login of the same account', async () => {
+    cc.m_lectura('LECHE');
+    await m_esperarCola();
+    await cc.espera.m_poner();
+    cc.m_liberar();
+    cc = new P_POS_cc(m_dialogos(g));
+    await cc.espera.m_recargar(); // as the sale screen does when it shows
+    expect(nombres()).toEqual(['Venta 1:28']);
+  });
+
+  it('reprices by the catalog of the moment and says what moved', async () => {
+    cc.m_lectura('2*LECHE');
+    cc.m_tocarAcceso(PAN);
+    await m_esperarCola();
+    await cc.espera.m_poner();
+    const caro = m_productoPrueba('LECHE', { ...LECHE, precios: [30] });
+    await m_catalogo(c_POS_Datos.cuenta, [
+      caro,
+      ...CATALOGO.filter((p) => p.clave !== 'LECHE' && p.clave !== 'PAN'),
+    ]);
+    await c_POS_Datos.m_recargarEstado();
+    g.espera = 'Venta 1';
+    await cc.espera.m_abrirLista();
+    expect(claves()).toEqual(['LECHE×2']);
+    expect(cc.resumen.value.total).toBe(60);
+    expect(vistos).toContain(
+      'Cambios desde que se puso en espera: Leche entera 1 l: $56.00 → $60.00.\nPan blanco ya no está en el catálogo y se quitó.',
+    );
+  });
+
+  it('resuming over a sale in capture holds it first, and only if the cashier says so', async () => {
+    cc.m_lectura('LECHE');
+    await m_esperarCola();
+    await cc.espera.m_poner();
+    cc.m_tocarAcceso(PAN);
+    await m_esperarCola();
+    g.espera = 'Venta 1';
+    confirmar = false;
+    await cc.espera.m_abrirLista();
+    expect(claves()).toEqual(['PAN×1']);
+    expect(nombres()).toEqual(['Venta 1:28']);
+    confirmar = true;
+    await cc.espera.m_abrirLista();
+    expect(claves()).toEqual(['LECHE×1']);
+    expect(nombres()).toEqual(['Venta 2:52.2']);
+    expect(vistos).toContain(
+      '¿Hay una venta en pantalla? Para retomar «Venta 1», la venta en pantalla se pone en espera. ¿Continuar?',
+    );
+  });
+
+  it.each([
+    {
+      name: 'an empty sale',
+      llenas: 0,
+      vacia: true,
+      aviso: 'Venta en espera: La venta está vacía: no hay nada que poner en espera.',
+    },
+    {
+      name: 'the tenth',
+      llenas: 9,
+      vacia: false,
+      aviso:
+        'No caben más ventas en espera: Ya hay 9 ventas en espera. Retoma una para cobrarla o cancelarla antes de poner otra.',
+    },
+  ])('refuses to hold $name and leaves the sale as it was', async ({ llenas, vacia, aviso }) => {
+    for (let i = 0; i < llenas; i++) {
+      cc.m_lectura('LECHE');
+      await m_esperarCola();
+      await cc.espera.m_poner();
+    }
+    if (!vacia) cc.m_tocarAcceso(PAN);
+    await m_esperarCola();
+    vistos = [];
+    await cc.espera.m_poner();
+    expect(claves()).toEqual(vacia ? [] : ['PAN×1']);
+    expect(cc.espera.lista.value).toHaveLength(llenas);
+    // (the notice of the last hold may still be up: the log shows it again when the message opens)
+    expect(vistos).toContain(aviso);
+  });
+
+  it('a store failure while holding keeps the sale on screen', async () => {
+    cc.m_tocarAcceso(PAN);
+    await m_esperarCola();
+    await almacen.db.exec('DROP TABLE zod_ventas_espera');
+    await cc.espera.m_poner();
+    expect(claves()).toEqual(['PAN×1']);
+    expect(vistos.at(-1)).toMatch(
+      /^No se pudo poner en espera: La venta sigue en pantalla, sin cambios\.\n\n.*zod_ventas_espera/,
+    );
   });
 });
 
@@ -371,6 +592,30 @@ describe('charging', () => {
     const [doc] = await c_POS_Datos.documentos.m_documentos(c_POS_Datos.cuenta);
     expect(doc!.total).toBe(108.2);
     expect(JSON.parse(doc!.payloadJson)).toMatchObject({ caja: 'C1', Forma_de_Pago: 'CONTADO' });
+  });
+
+  it('a split payment is stored with every part in its slot and the saved sale shows the change', async () => {
+    await m_ventaDeDos(); // 108.20
+    await c_POS_Prefs.m_guardarImprimirAlCobrar(false);
+    const partes = [
+      { medio: '28-Tarjeta de debito', monto: 60, referencia: 'AUT 9' },
+      { medio: '01-Efectivo', monto: 50, referencia: '' },
+    ];
+    g.cobrar = async () => ({ medio: '28-Tarjeta de debito', recibido: 60, referencia: 'AUT 9', partes });
+    await cc.m_cobrar();
+    // everything handed over, 110.00, and 1.80 back out of the cash
+    expect(g.log).toEqual(['cobrar 108.2', 'guardada 108.2 false 01-Efectivo 110']);
+    const [doc] = await c_POS_Datos.documentos.m_documentos(c_POS_Datos.cuenta);
+    expect(JSON.parse(doc!.payloadJson)).toMatchObject({
+      medioPago1: '28-Tarjeta de debito',
+      medioPago_NumCta1: 'AUT 9',
+      medioPago_Monto1: '60',
+      medioPago_Coment1: 'Pago 1 de 2',
+      medioPago2: '01-Efectivo',
+      medioPago_Monto2: '50',
+      medioPago_Coment2: 'Pago 2 de 2; cambio $1.80',
+      medioPago3: '',
+    });
   });
 
   it('a scan while the sale is being stored waits and becomes the first line of the next sale', async () => {

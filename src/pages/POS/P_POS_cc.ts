@@ -3,6 +3,7 @@ import { c_Globals } from '../../core/c_Globals';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import { c_POS_Accesos, type c_POS_Boton } from '../../datos/c_POS_Accesos';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
+import type { c_ResumenEspera, c_VentaRetomada } from '../../datos/ventasEnEspera';
 import { c_Offline } from '../../offline/c_Offline';
 import { e_ZO_EstadoConexion } from '../../offline/conexion/e_ZO_EstadoConexion';
 import type { c_ZOD_Cliente } from '../../offline_datos/modelos/c_ZOD_Cliente';
@@ -14,9 +15,12 @@ import { m_textoError } from '../../utils/textoValor';
 import { c_POS_ErrorVenta } from '../../venta/c_POS_ErrorVenta';
 import type { c_POS_Partida } from '../../venta/c_POS_Partida';
 import { c_POS_Venta } from '../../venta/c_POS_Venta';
+import { m_ponerPagos } from '../../venta/pagos';
 import { m_cajaAsignada } from '../comunes/cajaAsignada';
 import type { I_POS_ControladorCaja } from '../pantallas';
-import type { c_POS_ResultadoCobro } from './c_POS_Cobro';
+import { m_etiquetaBascula } from './c_POS_Bascula';
+import { type c_POS_ResultadoCobro, m_resumenCobro } from './c_POS_Cobro';
+import { c_POS_Espera } from './c_POS_Espera';
 import { c_POS_Lector } from './c_POS_Lector';
 import { e_POS_EstadoLector } from './e_POS_EstadoLector';
 
@@ -47,6 +51,8 @@ export interface I_POS_DialogosCaja {
   m_cliente(): Promise<{ readonly cliente: c_ZOD_Cliente | null } | null>;
   /** The new ticket note, "" to remove it, or null when cancelled. */
   m_notaTicket(actual: string): Promise<string | null>;
+  /** The sales on hold to choose from; the uuid of the one to resume, or null. */
+  m_elegirEspera(lista: readonly c_ResumenEspera[]): Promise<string | null>;
 }
 
 /** The parts of the screen the controller drives; the view installs them while it is on screen. */
@@ -161,6 +167,15 @@ export class P_POS_cc implements I_POS_ControladorCaja {
   });
 
   vista: I_POS_VistaCaja = FUERA_DE_PANTALLA;
+
+  /** Sales on hold: set aside for the next customer, and back again. */
+  readonly espera = new c_POS_Espera({
+    venta: this.venta,
+    m_bloqueado: () => this._m_bloqueado(),
+    m_vaciar: () => this._m_nuevaVenta(),
+    m_cargar: (r) => this._m_cargarRetomada(r),
+    m_elegir: (lista) => this.dialogos.m_elegirEspera(lista),
+  });
 
   private readonly cola: c_Entrada[] = [];
   private procesando = false;
@@ -283,6 +298,11 @@ export class P_POS_cc implements I_POS_ControladorCaja {
     if (!this._m_hayCatalogo()) return;
     const [cantidad, codigo] = c_POS_Venta.m_separarCantidad(texto);
     try {
+      const bascula = await m_etiquetaBascula(codigo, codigo !== texto.trim(), this.venta.cliente);
+      if (bascula.tipo === 'agregar') this.m_agregarProducto(bascula.producto, bascula.cantidad);
+      else if (bascula.tipo === 'aviso')
+        c_POS_UI.m_aviso(bascula.titulo, bascula.mensaje, { error: true, segundos: 5 });
+      if (bascula.tipo !== 'ninguna') return;
       const producto = await c_POS_Datos.m_productoPorCodigo(codigo);
       if (producto) {
         this.m_agregarProducto(producto, cantidad);
@@ -430,6 +450,20 @@ export class P_POS_cc implements I_POS_ControladorCaja {
     });
   }
 
+  private _m_cargarRetomada(r: c_VentaRetomada): void {
+    const v = this.venta;
+    v.m_limpiar();
+    v.m_cambiarCliente(r.cliente);
+    for (const l of r.lineas) v.m_agregar(l.producto, { cantidad: l.cantidad, nota: l.nota });
+    v.m_cambiarNotaTicket(r.notaTicket);
+    batch(() => {
+      this.renglon.value = -1;
+      this.busqueda.value = '';
+      this._m_recalcularPrecios();
+      this._m_cambio();
+    });
+  }
+
   // ---- charging ----------------------------------------------------------------------------------
 
   /** A second tap while a charge is running does nothing. */
@@ -464,6 +498,7 @@ export class P_POS_cc implements I_POS_ControladorCaja {
     try {
       const ahora = c_Reloj.ahora();
       const remision = this.venta.m_armarRemision(ahora, caja, pago.medio, pago.referencia, pago.recibido);
+      if (pago.partes) m_ponerPagos(remision, this.venta.total, pago.partes);
       documento = await c_POS_Datos.m_guardarVenta(this.venta.m_documento(remision, ahora));
     } catch (e) {
       this._ocupado.value = false;
@@ -479,7 +514,8 @@ export class P_POS_cc implements I_POS_ControladorCaja {
     this._m_nuevaVenta();
     this._ocupado.value = false;
     this._cobrando = false;
-    await this.dialogos.m_ventaGuardada(documento, c_POS_Prefs.imprimirAlCobrar, pago.medio, pago.recibido);
+    const { medio, recibido } = m_resumenCobro(pago, documento.total);
+    await this.dialogos.m_ventaGuardada(documento, c_POS_Prefs.imprimirAlCobrar, medio, recibido);
   }
 
   // ---- the barcode reader ------------------------------------------------------------------------

@@ -37,6 +37,7 @@ import { e_POS_Pantalla } from '../e_POS_Pantalla';
 import { m_hayPantalla } from '../pantallas';
 import type { P_POS_cc } from './P_POS_cc';
 import { _w_Accesos } from './w_POS_Accesos';
+import { w_POS_BotonesEspera } from './w_POS_Espera';
 import './caja.css';
 import { ANCHO_AMPLIO, m_anchoTicket, m_textoDetalle } from './textosCaja';
 import { m_pedirFondoSiHaceFalta } from './w_POS_FondoInicial';
@@ -321,6 +322,7 @@ function _w_Ticket({ cc, compacto }: { readonly cc: P_POS_cc; readonly compacto:
           </div>
         )}
       </div>
+      <w.w_POS_BotonesEspera cc={cc} />
       <IonButton
         expand="block"
         color="success"
@@ -393,4 +395,5 @@ const w = {
   _w_Accesos,
   _w_Ticket,
   _w_Renglon,
+  w_POS_BotonesEspera,
 };

@@ -149,3 +149,72 @@ describe('closing the payment dialog', () => {
     expect(cierres).toEqual([null]);
   });
 });
+
+describe('split payment', () => {
+  it('$500 in cash and the rest by card: "Resto" fills what is missing, the parts close the dialog', () => {
+    const { c, cierres } = m_cobro(812.4);
+    c.m_escribirEfectivo('500');
+    c.m_dividir();
+    expect(c.partes.value.map((p) => [p.medio, p.monto])).toEqual([
+      [MEDIO_EFECTIVO, '500'],
+      [MEDIO_DEBITO, ''],
+    ]);
+    expect(c.faltanteSenal.value).toBe(312.4);
+    expect(c.alcanza).toBe(false);
+    c.m_cambiarParte(1, { medio: MEDIO_CREDITO, referencia: ' AUT 447120 ' });
+    c.m_resto(1);
+    expect(c.partes.value[1]?.monto).toBe('312.40');
+    expect(c.alcanza).toBe(true);
+    c._m_aceptar();
+    expect(cierres).toEqual([
+      {
+        medio: MEDIO_EFECTIVO,
+        recibido: 500,
+        referencia: '',
+        partes: [
+          { medio: MEDIO_EFECTIVO, monto: 500, referencia: '' },
+          { medio: MEDIO_CREDITO, monto: 312.4, referencia: 'AUT 447120' },
+        ],
+      },
+    ]);
+  });
+
+  it('cash may exceed what is left and gives the change; a card may not', () => {
+    const { c } = m_cobro(450.5);
+    c.m_elegirMedio(MEDIO_DEBITO);
+    c.m_dividir();
+    c.m_cambiarParte(0, { monto: '300' });
+    c.m_cambiarParte(1, { medio: MEDIO_EFECTIVO, monto: '200' });
+    expect([c.alcanza, c.cambioDivididoSenal.value]).toEqual([true, 49.5]);
+    c.m_cambiarParte(0, { monto: '460' });
+    expect(c.alcanza).toBe(false);
+    expect(c.errorDivididoSenal.value).toBe(
+      'Solo el efectivo puede pasar del total: lo que no es efectivo excede por $9.50.',
+    );
+  });
+
+  it('a refused split does not close the dialog, and a third part is the last', () => {
+    const { c, cierres } = m_cobro(90);
+    c.m_elegirMedio(MEDIO_DEBITO);
+    c.m_dividir();
+    c.m_cambiarParte(1, { medio: MEDIO_DEBITO, monto: '90' });
+    c.m_cambiarParte(0, { monto: 'x0' });
+    expect(c.errorDivididoSenal.value).toBe('El monto en Tarjeta de debito debe ser mayor que cero.');
+    c._m_aceptar();
+    expect(cierres).toEqual([]);
+    c.m_agregarParte();
+    c.m_agregarParte();
+    expect(c.partes.value.map((p) => p.medio)).toEqual([MEDIO_DEBITO, MEDIO_DEBITO, MEDIO_EFECTIVO]);
+  });
+
+  it('removing down to one part is a payment in one form again, exactly as before', () => {
+    const { c, cierres } = m_cobro(100);
+    c.m_dividir();
+    c.m_cambiarParte(0, { monto: '150' });
+    c.m_quitarParte(1);
+    expect(c.divididoSenal.value).toBe(false);
+    expect([c.medio.value, c.efectivo.value, c.cambio]).toEqual([MEDIO_EFECTIVO, '150', 50]);
+    c._m_aceptar();
+    expect(cierres).toEqual([{ medio: MEDIO_EFECTIVO, recibido: 150, referencia: '' }]);
+  });
+});

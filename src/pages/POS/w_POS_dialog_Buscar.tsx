@@ -6,8 +6,9 @@ import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import type { c_ZOD_Cliente } from '../../offline_datos/modelos/c_ZOD_Cliente';
 import type { c_ZOD_Producto } from '../../offline_datos/modelos/c_ZOD_Producto';
 import { c_POS_UI } from '../../ui/c_POS_UI';
-import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '../../ui/ionicDiferido';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '../../ui/ionicDiferido';
 import { useEnfocarAlAbrir } from '../../ui/useEnfocarAlAbrir';
+import { useTandas } from '../../ui/useTandas';
 import { useValue } from '../../ui/useValue';
 import { c_POS_Venta } from '../../venta/c_POS_Venta';
 import { c_POS_Busqueda } from './c_POS_Busqueda';
@@ -49,6 +50,7 @@ function w_Buscar<T>({
   const texto = useValue(b.texto);
   const resultados = useValue(b.resultados);
   const buscando = useValue(b.buscando);
+  const dibujados = useTandas(resultados.length, resultados);
   const campo = useRef<HTMLIonInputElement>(null);
   useEnfocarAlAbrir(campo);
   useEffect(() => {
@@ -101,45 +103,35 @@ function w_Buscar<T>({
           )}
         </span>
       </IonInput>
+      {/* Plain buttons, a screenful first: a web component per row made each search's answer slow to paint. */}
       <div className="pos-buscar-lista">
-        <IonList lines="full">
+        <ul className="pos-buscar-renglones">
           {cabecera && (
-            <IonItem
-              button
-              detail={false}
-              className="pos-buscar-renglon"
-              onClick={() => cerrar({ cabecera: true })}
-            >
-              <IonIcon slot="start" icon={people} aria-hidden="true" />
-              <IonLabel>
-                <h3>{cabecera.titulo}</h3>
-                <p>{cabecera.subtitulo}</p>
-              </IonLabel>
-            </IonItem>
+            <li>
+              <button type="button" className="pos-buscar-renglon" onClick={() => cerrar({ cabecera: true })}>
+                <IonIcon className="pos-buscar-icono" icon={people} aria-hidden="true" />
+                <span className="pos-buscar-textos">
+                  <span className="pos-buscar-titulo">{cabecera.titulo}</span>
+                  <span className="pos-buscar-subtitulo">{cabecera.subtitulo}</span>
+                </span>
+              </button>
+            </li>
           )}
-          {resultados.map((item) => {
+          {resultados.slice(0, dibujados).map((item) => {
             const r = o.renglon(item);
             return (
-              <IonItem
-                key={o.clave(item)}
-                button
-                detail={false}
-                className="pos-buscar-renglon"
-                onClick={() => cerrar({ item })}
-              >
-                <IonLabel>
-                  <h3>{r.titulo}</h3>
-                  <p>{r.subtitulo}</p>
-                </IonLabel>
-                {r.derecha !== undefined && (
-                  <span slot="end" className="pos-buscar-precio">
-                    {r.derecha}
+              <li key={o.clave(item)}>
+                <button type="button" className="pos-buscar-renglon" onClick={() => cerrar({ item })}>
+                  <span className="pos-buscar-textos">
+                    <span className="pos-buscar-titulo">{r.titulo}</span>
+                    <span className="pos-buscar-subtitulo">{r.subtitulo}</span>
                   </span>
-                )}
-              </IonItem>
+                  {r.derecha !== undefined && <span className="pos-buscar-precio">{r.derecha}</span>}
+                </button>
+              </li>
             );
           })}
-        </IonList>
+        </ul>
         {resultados.length === 0 && !buscando && <p className="pos-buscar-vacio">Sin resultados</p>}
       </div>
     </div>

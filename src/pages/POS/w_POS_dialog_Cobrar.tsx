@@ -5,6 +5,7 @@ import { IonButton, IonInput } from '../../ui/ionicDiferido';
 import { useEnfocarAlAbrir } from '../../ui/useEnfocarAlAbrir';
 import { useTamano } from '../../ui/useTamano';
 import { useValue } from '../../ui/useValue';
+import { MAX_PAGOS } from '../../venta/pagos';
 import {
   c_POS_Cobro,
   type c_POS_ResultadoCobro,
@@ -12,6 +13,8 @@ import {
   MEDIO_DEBITO,
   MEDIO_EFECTIVO,
   MEDIO_TRANSFERENCIA,
+  MEDIOS_DIVIDIDO,
+  m_medioEsEfectivo,
   m_montosRapidos,
 } from './c_POS_Cobro';
 import './dialogos.css';
@@ -155,6 +158,119 @@ function w_Transferencia({ c }: { readonly c: c_POS_Cobro }) {
   );
 }
 
+function w_Parte({ c, indice }: { readonly c: c_POS_Cobro; readonly indice: number }) {
+  const partes = useValue(c.partes);
+  const p = partes[indice];
+  if (!p) return null;
+  const n = indice + 1;
+  return (
+    <div className="pos-cobro-parte" data-testid={`parte-${n}`}>
+      <fieldset className="pos-cobro-chips pos-cobro-chips-parte" aria-label={`Forma de pago ${n}`}>
+        {MEDIOS_DIVIDIDO.map((m) => (
+          <button
+            key={m.medio}
+            type="button"
+            aria-pressed={p.medio === m.medio}
+            className={p.medio === m.medio ? 'pos-chip pos-chip-elegido' : 'pos-chip'}
+            onClick={() => c.m_cambiarParte(indice, { medio: m.medio })}
+          >
+            {m.etiqueta}
+          </button>
+        ))}
+      </fieldset>
+      <div className="pos-cobro-parte-fila">
+        <IonInput
+          className="pos-campo pos-cobro-parte-monto"
+          label={`Monto ${n}`}
+          labelPlacement="floating"
+          fill="outline"
+          inputmode="decimal"
+          enterkeyhint="done"
+          autocomplete="off"
+          maxlength={14}
+          value={p.monto}
+          onIonInput={(e) => {
+            const crudo = e.detail.value ?? '';
+            c.m_cambiarParte(indice, { monto: crudo });
+            const limpio = c.partes.value[indice]?.monto ?? '';
+            if (limpio !== crudo) e.target.value = limpio;
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              c._m_aceptar();
+            }
+          }}
+        />
+        <IonButton fill="outline" className="pos-cobro-boton-parte" onClick={() => c.m_resto(indice)}>
+          Resto
+        </IonButton>
+        <IonButton
+          fill="clear"
+          aria-label={`Quitar forma de pago ${n}`}
+          onClick={() => c.m_quitarParte(indice)}
+        >
+          Quitar
+        </IonButton>
+      </div>
+      {!m_medioEsEfectivo(p.medio) && (
+        <IonInput
+          className="pos-campo"
+          label={`Referencia ${n} (opcional)`}
+          labelPlacement="floating"
+          fill="outline"
+          autocomplete="off"
+          maxlength={40}
+          value={p.referencia}
+          onIonInput={(e) => c.m_cambiarParte(indice, { referencia: e.detail.value ?? '' })}
+        />
+      )}
+    </div>
+  );
+}
+
+function w_Dividido({ c }: { readonly c: c_POS_Cobro }) {
+  const partes = useValue(c.partes);
+  const faltante = useValue(c.faltanteSenal);
+  const cambio = useValue(c.cambioDivididoSenal);
+  const error = useValue(c.errorDivididoSenal);
+  const falta = faltante > 0;
+  return (
+    <section className="pos-cobro-dividido" aria-label="Pago dividido">
+      {partes.map((_, i) => (
+        // The parts are only ever added at the end and removed whole, so their place is their identity.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <w.w_Parte key={i} c={c} indice={i} />
+      ))}
+      <div className="pos-cobro-dividido-acciones">
+        {partes.length < MAX_PAGOS && (
+          <IonButton fill="outline" className="pos-cobro-boton-parte" onClick={() => c.m_agregarParte()}>
+            Agregar forma de pago
+          </IonButton>
+        )}
+        <IonButton fill="clear" className="pos-cobro-boton-parte" onClick={() => c.m_unaForma()}>
+          Pagar en una sola forma
+        </IonButton>
+      </div>
+      <output
+        className={
+          falta ? 'pos-cobro-cambio pos-cobro-cambio-falta' : 'pos-cobro-cambio pos-cobro-cambio-alcanza'
+        }
+        aria-live="polite"
+        data-testid="dividido-saldo"
+      >
+        <span className="pos-cobro-cambio-etiqueta">{falta ? 'Falta' : 'Cambio'}</span>
+        <span className="pos-cobro-cambio-monto">{c_POS_UI.m_dinero(falta ? faltante : cambio)}</span>
+      </output>
+      {!falta && error !== null && (
+        <p className="pos-cobro-error" role="alert" data-testid="dividido-error">
+          {error}
+        </p>
+      )}
+    </section>
+  );
+}
+
 function w_Cobrar({
   total,
   cerrar,
@@ -166,6 +282,7 @@ function w_Cobrar({
   const esEfectivo = useValue(c.esEfectivoSenal);
   const alcanza = useValue(c.alcanzaSenal);
   const cerrando = useValue(c.cerrando);
+  const dividido = useValue(c.divididoSenal);
   const dosColumnas = useTamano().ancho >= ANCHO_DOS_COLUMNAS;
   const importe = esEfectivo ? <w.w_Efectivo c={c} /> : <w.w_Transferencia c={c} />;
   return (
@@ -174,13 +291,20 @@ function w_Cobrar({
         <h2 className="pos-dialogo-titulo">Cobrar</h2>
         <div className="pos-cobro-total">{c_POS_UI.m_dinero(total)}</div>
       </header>
-      <div className={dosColumnas ? 'pos-cobro-cuerpo pos-cobro-dos' : 'pos-cobro-cuerpo pos-cobro-una'}>
-        <div className="pos-cobro-izquierda">
-          <w.w_Medios c={c} />
-          <w.w_Tarjeta c={c} />
+      {dividido ? (
+        <w.w_Dividido c={c} />
+      ) : (
+        <div className={dosColumnas ? 'pos-cobro-cuerpo pos-cobro-dos' : 'pos-cobro-cuerpo pos-cobro-una'}>
+          <div className="pos-cobro-izquierda">
+            <w.w_Medios c={c} />
+            <w.w_Tarjeta c={c} />
+            <IonButton fill="outline" className="pos-cobro-dividir" onClick={() => c.m_dividir()}>
+              Dividir pago
+            </IonButton>
+          </div>
+          <div className="pos-cobro-derecha">{importe}</div>
         </div>
-        <div className="pos-cobro-derecha">{importe}</div>
-      </div>
+      )}
       <div className="pos-dialogo-botones">
         <IonButton fill="outline" disabled={cerrando} onClick={() => c._m_regresar()}>
           Regresar
@@ -209,4 +333,4 @@ export class w_POS_dialog_Cobrar {
   }
 }
 
-const w = { w_Cobrar, w_Medios, w_Tarjeta, w_Efectivo, w_Transferencia };
+const w = { w_Cobrar, w_Medios, w_Tarjeta, w_Efectivo, w_Transferencia, w_Dividido, w_Parte };

@@ -11,6 +11,7 @@ import { e_ZOD_EstadoDoc } from '../../offline_datos/modelos/c_ZOD_Documento';
 import { c_Archivos } from '../../platform/archivos';
 import { c_POS_UI } from '../../ui/c_POS_UI';
 import { IonButton, IonButtons, IonDatetime, IonIcon, IonSpinner } from '../../ui/ionicDiferido';
+import { useTandas } from '../../ui/useTandas';
 import { useValue } from '../../ui/useValue';
 import { c_Fecha } from '../../utils/c_Fecha';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
@@ -123,6 +124,15 @@ function _w_Venta({ venta }: { readonly venta: c_ZOD_VentaListada }) {
       </button>
     </div>
   );
+}
+
+/**
+ * The day's rows, a screenful first and the rest when idle. A reload of the same day (an upload
+ * changed a state) keeps every row drawn, so a cashier scrolled far down stays where they were.
+ */
+function _w_Ventas({ ventas, dia }: { readonly ventas: readonly c_ZOD_VentaListada[]; readonly dia: Date }) {
+  const dibujadas = useTandas(ventas.length, dia);
+  return ventas.slice(0, dibujadas).map((v) => <w._w_Venta key={v.uuid} venta={v} />);
 }
 
 /** The day's figures, and the way to upload what is still on the tablet. */
@@ -280,9 +290,7 @@ export function P_Ventas_vv() {
           </div>
         ) : (
           <div className="pos-tarjeta pos-ventas-lista" data-testid="ventas-lista">
-            {ventas.map((v) => (
-              <w._w_Venta key={v.uuid} venta={v} />
-            ))}
+            <w._w_Ventas ventas={ventas} dia={dia} />
           </div>
         )}
       </div>
@@ -290,4 +298,4 @@ export function P_Ventas_vv() {
   );
 }
 
-const w = { w_POS_Pantalla, w_PuntoEstado, _w_Venta, _w_Resumen, _w_PorMedio };
+const w = { w_POS_Pantalla, w_PuntoEstado, _w_Venta, _w_Ventas, _w_Resumen, _w_PorMedio };

@@ -38,8 +38,8 @@ function _w_Contenido(props: {
   const estado = m_estadoVenta(doc);
   const cobroPendiente = c_POS_Datos.m_cobroCajaPendiente(doc);
   const rechazada = doc.estado === e_ZOD_EstadoDoc.rechazado;
-  // A rejected sale, and one a person must review (a draft left at the backend, or one the backend
-  // keeps answering with an error), can be put back in the queue as they are.
+  // A rejected sale, and an uncertain one a person must review (a draft left at the backend, or one
+  // set aside after attempts in a row without a confirmation), can be put back in the queue as they are.
   const reenviable = c_POS_Datos.m_puedeReenviar(doc);
 
   // One action at a time: a second tap while the first runs would send the same request twice.

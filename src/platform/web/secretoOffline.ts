@@ -31,7 +31,7 @@ function peticion<T>(p: IDBRequest<T>): Promise<T> {
 }
 
 /** Opens the key database for one operation; it is closed right after so it never blocks a deletion. */
-async function conBaseDeClaves<T>(
+export async function conBaseDeClaves<T>(
   modo: IDBTransactionMode,
   accion: (almacen: IDBObjectStore) => IDBRequest,
 ): Promise<T> {

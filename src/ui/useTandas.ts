@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+
+/** More than a portrait tablet shows (1280 px over rows of about 56), so the first paint fills it. */
+export const PRIMERA_TANDA = 30;
+const TANDA = 60;
+
+type Programar = (accion: () => void) => () => void;
+
+/** After the browser has painted and has a moment: an idle callback, or a short timer without one. */
+const despuesDePintar: Programar = (accion) => {
+  const w = window as Window & {
+    requestIdleCallback?: (a: () => void, o: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(accion, { timeout: 120 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(accion, 16);
+  return () => clearTimeout(id);
+};
+
+/**
+ * How many rows of a long list to draw now: a first screenful at once, then the rest in batches
+ * while the browser is idle, so a list of hundreds paints as fast as one of thirty. Every row ends up
+ * in the page (the keyboard, find-in-page and screen readers reach all of them) and rows keep their
+ * own heights; batches are only added below, so the scroll position stays. A new `desde` (another
+ * search's results, another day) starts from the first screenful again; the same one never shrinks.
+ */
+export function useTandas(total: number, desde: unknown): number {
+  const [estado, setEstado] = useState({ desde, n: PRIMERA_TANDA });
+  const actual = estado.desde === desde ? estado : { desde, n: PRIMERA_TANDA };
+  if (actual !== estado) setEstado(actual);
+  const n = Math.min(actual.n, total);
+  useEffect(() => {
+    if (n >= total) return;
+    return despuesDePintar(() =>
+      setEstado((e) => (e.desde === desde ? { desde, n: Math.max(e.n, n) + TANDA } : e)),
+    );
+  }, [n, total, desde]);
+  return n;
+}
