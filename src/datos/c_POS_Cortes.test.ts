@@ -281,6 +281,19 @@ describe('the Z cut', () => {
     ]);
   });
 
+  it('a printer that cannot print leaves the Z stored, to be reprinted', async () => {
+    await c_POS_Cortes.m_abrirTurno('100');
+    const z = await c_POS_Cortes.m_corteZ('100');
+    if (!z.ok) throw new Error(z.mensaje);
+    // No printer chosen on this tablet: the driver says so and touches nothing.
+    const r = await c_POS_Cortes.m_imprimirCorte(z.valor.figuras, false);
+    expect(r).toEqual({
+      enviado: false,
+      mensaje: 'No hay impresora seleccionada. Elígela en ⚙ Configuración › Impresora.',
+    });
+    expect((await c_POS_Cortes.m_cortesZ()).map((c) => c.folio)).toEqual(['Z-0001']);
+  });
+
   it('a shift stays open across a logout and a new login', async () => {
     await c_POS_Cortes.m_abrirTurno('250');
     c_POS_Datos.m_olvidarCuenta();

@@ -3,6 +3,7 @@ import { serverOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { c_POS_Almacenamiento } from '../../datos/c_POS_Almacenamiento';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
+import { c_POS_UI } from '../../ui/c_POS_UI';
 import { IonButton, IonIcon } from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
 import { m_exportarPorSubir } from '../comunes/exportarPorSubir';
@@ -17,6 +18,16 @@ export function m_textoBytes(bytes: number): string {
     i++;
   }
   return i === 0 ? `${v} bytes` : `${v.toFixed(1)} ${unidades[i]}`;
+}
+
+/** Asks again; a browser that still refuses is told to the cashier with what helps. */
+async function m_proteger(): Promise<void> {
+  await c_POS_Almacenamiento.m_proteger();
+  if (c_POS_Almacenamiento.estado.value?.protegido === true) return;
+  await c_POS_UI.m_mensaje(
+    'Datos de la tablet',
+    'El navegador no concedió la protección. Suele darla a la app instalada en la pantalla de inicio y usada a diario. Mientras tanto, sube las ventas con internet o expórtalas.',
+  );
 }
 
 /** Whether the browser keeps the tablet's data, how much room is left, and the sales' way out. */
@@ -54,7 +65,7 @@ export function w_POS_TarjetaAlmacenamiento() {
       </div>
       <div className="pos-config-fila pos-config-fila-boton">
         {protegido !== true && (
-          <IonButton fill="outline" onClick={() => void c_POS_Almacenamiento.m_proteger()}>
+          <IonButton fill="outline" onClick={() => void m_proteger()}>
             Proteger los datos
           </IonButton>
         )}
