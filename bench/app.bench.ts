@@ -57,7 +57,7 @@ function m_construir(): Promise<c_Construida> {
     const datos = join(trabajo, 'datos');
     const puerto = await m_puertoLibre();
     const clave = m_claveBoleto(datos);
-    m_construirApp(dist, puerto, { VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]) });
+    m_construirApp(dist, { VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]) });
     return { trabajo, dist, datos, puerto };
   })();
   return construida;

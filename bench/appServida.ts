@@ -26,7 +26,7 @@ export async function m_appServida(nombre: string, semilla: TipoSemilla): Promis
   const datos = join(trabajo, 'datos');
   const puerto = await m_puertoLibre();
   const clave = m_claveBoleto(datos);
-  m_construirApp(dist, puerto, { VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]) });
+  m_construirApp(dist, { VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]) });
   const srv = await iniciarServidor({ datos, puerto, ipv6: true, estaticos: dist, registro: false, semilla });
   return {
     srv,

@@ -8,7 +8,7 @@
 // dialog to the saved-sale dialog; and the backlog's upload, from its first request to the last
 // answer. Each round is a fresh day on a fresh tablet; the runner measures it on this machine as it
 // is and with the CPU slowed as a mid-range tablet (bench/perfil.ts). Needs the builds of `npm test`
-// (dist-dia/ and the browser tests' key). Alone: `BENCH_SOLO=dia npm run bench`.
+// (dist-e2e/ and the browser tests' key). Alone: `BENCH_SOLO=dia npm run bench`.
 import { expect } from '@playwright/test';
 import { c_DespliegueDia } from '../e2e/dia/despliegue';
 import { m_venta } from '../e2e/dia/plan';

@@ -170,11 +170,11 @@ function rutas(): Enrutador {
 /** Keeps the demo users' hashes in step with the configured demo passwords. */
 function alinearClavesDemo(almacen: Almacen, claves: Partial<Record<string, string>> | undefined): void {
   for (const u of USUARIOS_DEMO) {
-    const guardado = almacen.usuario(EMPRESA_DEMO, u.usuario);
+    const guardado = almacen.cuentas.usuario(EMPRESA_DEMO, u.usuario);
     if (!guardado) continue;
     const clave = claveDemo(u.usuario, claves);
     if (!verificarClave(clave, guardado.clave_hash)) {
-      almacen.cambiarClave(EMPRESA_DEMO, u.usuario, hashClave(clave));
+      almacen.cuentas.cambiarClave(EMPRESA_DEMO, u.usuario, hashClave(clave));
     }
   }
 }
@@ -347,7 +347,7 @@ export async function iniciarServidor(op: OpcionesServidor): Promise<ServidorZel
         enviar(res, respuestaJson(200, { ok: tokens.expirar(String(c.token ?? '')) }));
       } else if (ruta === '/__control/remisiones' && req.method === 'GET') {
         const empresa = url.searchParams.get('empresa') ?? undefined;
-        enviar(res, respuestaJson(200, { remisiones: almacen.remisiones(empresa) }));
+        enviar(res, respuestaJson(200, { remisiones: almacen.remisiones.todas(empresa) }));
       } else {
         enviar(res, respuestaJson(404, { error: 'Control desconocido.' }));
       }

@@ -246,7 +246,7 @@ export async function iniciarServidorPrueba(op: OpcionesPrueba = {}): Promise<Se
       srv.tokens.expirar(token);
     },
     async remisiones() {
-      return srv.almacen.remisiones();
+      return srv.almacen.remisiones.todas();
     },
     ...comunes(srv.base, usuarios),
     async cerrar() {

@@ -23,7 +23,7 @@ let puerto: number;
 let srv: ServidorZelmor;
 
 function construir(salida: string, sitio: string): void {
-  m_construirApp(salida, puerto, { VITE_URL_ZELMOR: `https://${sitio}/` });
+  m_construirApp(salida, { VITE_URL_ZELMOR: `https://${sitio}/` });
 }
 
 /** Publishes a build: the served folder's files are replaced while the server keeps running. */

@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -9,23 +9,6 @@ import { m_puertoLibre } from '../e2e/app/construccion';
 
 const START = path.join(import.meta.dirname, 'start.ts');
 const TSX = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
-
-describe('npm start', () => {
-  it('refuses a free port before building, since the build needs the address the app will call', () => {
-    const datos = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmor-start-'));
-    try {
-      // Into a folder of its own, so that a regression builds there and not over the served app.
-      const dist = path.join(datos, 'dist');
-      const args = ['--import', TSX, START, '--port', '0', '--data', datos, '--dist', dist];
-      const r = spawnSync(process.execPath, args, { encoding: 'utf8', timeout: 20_000 });
-      expect(r.status).toBe(2);
-      expect(r.stderr).toContain('usa --port N con N distinto de 0');
-      expect(r.stdout).not.toContain('Construyendo');
-    } finally {
-      fs.rmSync(datos, { recursive: true, force: true });
-    }
-  });
-});
 
 describe('npm start on a port of its own', () => {
   it('prints the app address first and keeps the reachability probes out of the log', async () => {

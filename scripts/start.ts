@@ -28,25 +28,21 @@ const resto = propios.filter(
   (x, i) => x !== '--sin-build' && i !== iDist && !(iDist >= 0 && i === iDist + 1),
 );
 const a = leerArgumentos(['--static', dist, ...resto]);
-if (!sinBuild && a.puerto === 0) {
-  // The build writes the backend's address into the app, so it must know the port before the server
-  // picks one.
-  console.error('npm start construye la aplicación para un puerto fijo: usa --port N con N distinto de 0.');
-  process.exit(2);
-}
 
 fs.mkdirSync(a.datos, { recursive: true });
 const clave = m_claveBoleto(a.datos);
 
 if (!sinBuild) {
   const base = a.base === BASE_POR_OMISION ? BASE_POR_OMISION : `/${a.base.replace(/^\/+|\/+$/g, '')}`;
+  // The backend serves the app and its REST interface on one origin, so the build needs only the
+  // interface's path, not the port or host the server will have.
   const env = {
     ...process.env,
     VITE_AMBIENTE: '3',
-    VITE_URL_LOCAL: `http://localhost:${a.puerto}${base}`,
+    VITE_URL_LOCAL: base,
     VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]),
   };
-  console.log(`Construyendo la aplicación para http://localhost:${a.puerto}/ …`);
+  console.log('Construyendo la aplicación para el backend de desarrollo…');
   const r = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], {
     cwd: raiz,
     env,

@@ -5,13 +5,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { m_asegurarPaquetes } from './chromium.mjs';
+import { m_revisarSqliteNativo } from './sqliteNativo.mjs';
 
 const raiz = resolve(import.meta.dirname, '..');
 const salidaVitest = resolve(raiz, '.vitest-results.json');
 const salidaPlaywright = resolve(raiz, '.playwright-results.json');
-const puertoApp = process.env.E2E_PUERTO_APP ?? '8181';
-const puertoDespliegue = process.env.E2E_PUERTO_DESPLIEGUE ?? String(Number(puertoApp) + 3);
-const puertoDia = process.env.E2E_PUERTO_DIA ?? String(Number(puertoApp) + 4);
 
 function correr(titulo, comando, args, env = {}) {
   console.log(`\n▶ ${titulo}`);
@@ -35,6 +33,12 @@ if (!paquetes.ok) {
   process.exit(1);
 }
 
+const sqlite = m_revisarSqliteNativo();
+if (!sqlite.ok) {
+  console.error(sqlite.mensaje);
+  process.exit(1);
+}
+
 const fallas = [];
 rmSync(salidaVitest, { force: true });
 rmSync(salidaPlaywright, { force: true });
@@ -54,28 +58,18 @@ if (
 )
   fallas.push('vitest');
 
-const entornoApp = {
-  VITE_AMBIENTE: '3',
-  VITE_URL_LOCAL: `http://localhost:${puertoApp}/zelmorwar/rec`,
-};
+// For the development backend, with its relative API base: every origin of the browser tests (the
+// backend itself, nginx in front of it, the day at the counter) serves the app and the REST interface
+// together, so one build serves them all.
+const entornoApp = { VITE_AMBIENTE: '3' };
 const clavesE2e = resolve(raiz, 'scripts/clavesE2e.mjs');
 if (existsSync(clavesE2e)) {
   const { m_clavesParaE2e } = await import(clavesE2e);
   Object.assign(entornoApp, await m_clavesParaE2e());
 }
-// The browser tests get builds of their own, so a running `npm start` keeps serving dist/ untouched:
-// one served by the backend itself, and one for each deployment behind nginx, whose origin is another
-// port (the build carries the backend's address).
-const construcciones = [
-  ['Build of the app', 'dist-e2e', puertoApp],
-  ['Build of the app behind nginx', 'dist-deploy', puertoDespliegue],
-  ['Build of the app for the day at the counter', 'dist-dia', puertoDia],
-];
-for (const [titulo, carpeta, puerto] of construcciones) {
-  const entorno = { ...entornoApp, VITE_URL_LOCAL: `http://localhost:${puerto}/zelmorwar/rec` };
-  const args = ['vite', 'build', '--outDir', carpeta, '--logLevel', 'warn'];
-  if (correr(titulo, 'npx', args, entorno) !== 0) fallas.push('build');
-}
+// The browser tests get a build of their own, so a running `npm start` keeps serving dist/ untouched.
+const argsApp = ['vite', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'];
+if (correr('Build of the app', 'npx', argsApp, entornoApp) !== 0) fallas.push('build');
 if (
   correr('Build of the test pages', 'npx', [
     'vite',
@@ -98,15 +92,19 @@ if (!fallas.includes('build') && !fallas.includes('build de pruebas')) {
 
 const v = leer(salidaVitest);
 const p = leer(salidaPlaywright);
-const pasaron = (v?.numPassedTests ?? 0) + (p?.stats?.expected ?? 0) + (p?.stats?.flaky ?? 0);
-const fallaron = (v?.numFailedTests ?? 0) + (p?.stats?.unexpected ?? 0);
+// A browser test that passed only on its second try is counted as failed: it is a fault to mend, and
+// the count should not hide it among the passes.
+const inestables = p?.stats?.flaky ?? 0;
+const pasaron = (v?.numPassedTests ?? 0) + (p?.stats?.expected ?? 0);
+const fallaron = (v?.numFailedTests ?? 0) + (p?.stats?.unexpected ?? 0) + inestables;
 const omitidas = (v?.numPendingTests ?? 0) + (v?.numTodoTests ?? 0) + (p?.stats?.skipped ?? 0);
 if (!v) fallas.push('sin resultados de vitest');
 if (!p && !fallas.includes('build')) fallas.push('sin resultados de playwright');
 
 if (fallas.length) console.log(`\nFalló: ${fallas.join(', ')}`);
-const inestables = p?.stats?.flaky ?? 0;
 if (inestables)
-  console.log(`\n${inestables} browser test(s) passed only on the second try (flaky): see the list above.`);
+  console.log(
+    `\n${inestables} browser test(s) passed only on the second try (flaky), counted as failed: see the list above.`,
+  );
 console.log(`\n${pasaron} passed, ${fallaron} failed${omitidas ? `, ${omitidas} skipped` : ''}`);
 process.exit(fallas.length || fallaron ? 1 : 0);

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { c_Globals } from './core/c_Globals';
 import { c_POS_Prefs } from './core/c_POS_Prefs';
+import { BUILD_DE_DESARROLLO } from './core/configuracionBuild';
 import { VERSION_APP } from './core/version';
 import { c_POS_Datos } from './datos/c_POS_Datos';
 import { c_POS_Imprimir } from './impresion/c_POS_Imprimir';
@@ -13,8 +14,7 @@ import { c_Archivos } from './platform/archivos';
 import { c_Http, clienteFetch } from './platform/http';
 import { c_ImpresoraBluetooth } from './platform/impresora';
 import { c_Preferencias } from './platform/preferencias';
-import { m_exponerImpresoraSimulada } from './platform/simulado/exponer';
-import { impresoraSimuladaDemo, m_impresoraDeDesarrollo } from './platform/simulado/impresoraDemo';
+import { m_instalarDesarrollo } from './platform/simulado/desarrollo';
 import { c_Sistema } from './platform/sistema';
 import { m_instalarSqliteWeb } from './platform/sqlite/web/motorWeb';
 import { c_Teclado } from './platform/teclado';
@@ -32,6 +32,9 @@ import './pages/cargaPantallas';
 
 /** The browser's implementations of every platform service, before anything uses them. */
 function m_instalarPlataformaWeb(): void {
+  // The simulated printer and the browser tests' hook exist only in builds for the development
+  // backend; in every other build this branch, and the module it loads, are not there at all.
+  const simulada = BUILD_DE_DESARROLLO ? m_instalarDesarrollo() : null;
   c_Preferencias.m_instalar(m_preferenciasWeb());
   c_Http.m_instalar(clienteFetch);
   c_Teclado.m_instalar(new c_TecladoWeb());
@@ -43,11 +46,7 @@ function m_instalarPlataformaWeb(): void {
   m_ZO_instalarGuardas({ almacenAparte: new c_ZO_AlmacenAparteWeb(), cerrojo: new c_ZO_CerrojoWeb() });
   // The offline access may not reach up to the data facade; it reads the sales' newest time through it.
   c_Offline.m_instalarHoraVentas(() => c_POS_Datos.documentos.m_horaMasReciente());
-  c_ImpresoraBluetooth.m_instalar(
-    m_crearImpresorasWeb(navigator, m_impresoraDeDesarrollo(c_Globals.ambiente)),
-  );
-  // Browser tests of the demo build read what the simulated printer received.
-  if (c_Globals.ambiente === 'local') m_exponerImpresoraSimulada(impresoraSimuladaDemo);
+  c_ImpresoraBluetooth.m_instalar(m_crearImpresorasWeb(navigator, simulada));
   // Printing may not reach up to the data facade itself; it reads the open account's sales through it.
   c_POS_Imprimir.m_instalarFuente({ m_documento: (uuid) => c_POS_Datos.m_venta(uuid) });
 }

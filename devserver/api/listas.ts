@@ -37,7 +37,7 @@ export async function listaCajas(ctx: Contexto): Promise<Respuesta> {
   if (![0, 1, 2].includes(estatus)) {
     return rechazo('"estatus" debe ser 0 (inactivas), 1 (activas) o 2 (todas).', '', 400);
   }
-  return lista(ctx.s.almacen.cajas(sesion.empresa, estatus === 2 ? undefined : estatus));
+  return lista(ctx.s.almacen.cajas.lista(sesion.empresa, estatus === 2 ? undefined : estatus));
 }
 
 const VERDADEROS = new Set(['1', 'true', 'si', 'sí', 's', 't', 'yes']);
@@ -137,7 +137,7 @@ function listaCatalogo(tabla: 'productos' | 'clientes', columnas: readonly strin
           throw new ErrorLista(`Tipo de filtro desconocido: '${tipo}' (boolean, cadena o numero).`);
         }
       }
-      const filas = ctx.s.almacen.listar(tabla, sesion.empresa, {
+      const filas = ctx.s.almacen.catalogo.listar(tabla, sesion.empresa, {
         columnas: elegidas,
         alias,
         condiciones,

@@ -54,13 +54,13 @@ export async function login(ctx: Contexto): Promise<Respuesta> {
     );
   }
   const { almacen } = ctx.s;
-  const datosEmpresa = almacen.sesionEmpresa(empresa);
+  const datosEmpresa = almacen.cuentas.sesionEmpresa(empresa);
   if (!datosEmpresa) return rechazo(`La empresa ${empresa} no existe en Zelmor Nube.`);
 
   const basic = leerBasic(ctx.req.headers.authorization);
   if (!basic) return rechazo('Falta la autorización Basic con usuario y contraseña.');
   const nombreUsuario = basic.usuario.trim();
-  const u = nombreUsuario === '' ? undefined : almacen.usuario(empresa, nombreUsuario);
+  const u = nombreUsuario === '' ? undefined : almacen.cuentas.usuario(empresa, nombreUsuario);
   // verificarClave spends the same time on an unknown user as on a wrong password.
   if (!verificarClave(basic.clave, u?.clave_hash) || !u) return rechazo(MSG_CREDENCIALES);
   if (u.activo !== 1)
@@ -71,7 +71,7 @@ export async function login(ctx: Contexto): Promise<Respuesta> {
     u,
     empresa,
     datosEmpresa,
-    almacen.series(empresa).map((s) => s.serie),
+    almacen.remisiones.series(empresa).map((s) => s.serie),
   );
   const extra: Record<string, unknown> = {};
   let msgTec = '';

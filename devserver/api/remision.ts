@@ -82,7 +82,7 @@ function validar(
   }
 
   const serie = texto(docto.serie, 'serie').trim();
-  const series = almacen.series(empresa).map((s) => s.serie);
+  const series = almacen.remisiones.series(empresa).map((s) => s.serie);
   if (serie === '') throw new Invalida('La remisión no trae serie.');
   if (!series.includes(serie)) {
     throw new Invalida(
@@ -92,13 +92,13 @@ function validar(
 
   const idCaja = texto(docto.caja, 'caja').trim();
   if (idCaja === '') throw new Invalida('La remisión no trae caja.');
-  const caja = almacen.caja(empresa, idCaja);
+  const caja = almacen.cajas.caja(empresa, idCaja);
   if (!caja) throw new Invalida(`La caja '${idCaja}' no existe.`);
   if (caja.estatus !== 1) throw new Invalida(`La caja '${idCaja}' (${caja.descripcion}) está dada de baja.`);
 
   const almacenRem = texto(docto.Almacen, 'Almacen').trim();
   if (almacenRem !== '') {
-    const sesion = almacen.sesionEmpresa(empresa)?.empresa as
+    const sesion = almacen.cuentas.sesionEmpresa(empresa)?.empresa as
       | { almacenes?: { clave_almacen: string }[] }
       | undefined;
     const claves = (sesion?.almacenes ?? []).map((a) => a.clave_almacen);
@@ -136,7 +136,7 @@ function validar(
     try {
       const clave = texto(p.id_Producto, 'id_Producto').trim();
       if (clave === '') throw new Invalida('no trae producto ("id_Producto").');
-      const producto = almacen.producto(empresa, clave);
+      const producto = almacen.catalogo.producto(empresa, clave);
       if (!producto) throw new Invalida(`el producto '${clave}' no existe en el catálogo.`);
       const serieP = texto(p.serie, 'serie').trim();
       if (serieP !== '' && serieP !== serie)
@@ -264,7 +264,7 @@ export async function subirRemision(ctx: Contexto): Promise<Respuesta> {
     throw e;
   }
   nueva.cajaPendiente = ctx.falla?.falla === 'caja_pendiente';
-  return respuestaAlta(ctx, ctx.s.almacen.altaRemision(nueva, ctx.s.reloj()));
+  return respuestaAlta(ctx, ctx.s.almacen.remisiones.alta(nueva, ctx.s.reloj()));
 }
 
 function repeticion(
@@ -275,7 +275,7 @@ function repeticion(
   const origen = docto.DoctoIntOrigen ?? '';
   const origenNo = docto.DoctoIntOrigen_No;
   if (typeof origen !== 'string' || typeof origenNo !== 'string') return undefined;
-  return ctx.s.almacen.remisionPorOrigen(empresa, origen.trim(), origenNo.trim());
+  return ctx.s.almacen.remisiones.porOrigen(empresa, origen.trim(), origenNo.trim());
 }
 
 function respuestaAlta(ctx: Contexto, r: ResultadoAlta): Respuesta {
@@ -307,7 +307,12 @@ export async function cajaSincronizar(ctx: Contexto): Promise<Respuesta> {
     return rechazo('"remision" debe ser el número de la remisión.');
   }
   const serie = typeof cuerpo.serie === 'string' ? cuerpo.serie.trim() : '';
-  const r = ctx.s.almacen.sincronizarCaja(sesion.empresa, Number(num.trim()), serie, ctx.s.reloj());
+  const r = ctx.s.almacen.remisiones.sincronizarCaja(
+    sesion.empresa,
+    Number(num.trim()),
+    serie,
+    ctx.s.reloj(),
+  );
   const nombre = `${num.trim()}${serie}`;
   switch (r.resultado) {
     case 'ok':

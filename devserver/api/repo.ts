@@ -33,7 +33,7 @@ export async function repositorio(ctx: Contexto): Promise<Respuesta> {
   const id = idCampo.trim();
   const oper = cuerpo.oper;
   if (oper === 4 || oper === '4') {
-    const r = ctx.s.almacen.leerRepositorio(sesion.empresa, id);
+    const r = ctx.s.almacen.repositorio.leer(sesion.empresa, id);
     if (!r) return rechazo(`No existe el campo '${id}' en el repositorio.`);
     return sobre({ resp: true, docto_json: r });
   }
@@ -45,7 +45,7 @@ export async function repositorio(ctx: Contexto): Promise<Respuesta> {
       registro[c] = v ?? '';
     }
     registro.id_campo = id;
-    ctx.s.almacen.grabarRepositorio(sesion.empresa, registro, ctx.s.reloj());
+    ctx.s.almacen.repositorio.grabar(sesion.empresa, registro, ctx.s.reloj());
     return sobre({ resp: true, msg1: `Campo '${id}' guardado.`, docto_json: registro });
   }
   return rechazo(

@@ -70,7 +70,7 @@ describe('bearer tokens', () => {
     try {
       const tokens = a.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
       expect(tokens.some((t) => t.hash === token)).toBe(false);
-      const u = a.usuario('20300', 'cajero')!;
+      const u = a.cuentas.usuario('20300', 'cajero')!;
       expect(u.clave_hash).toMatch(/^scrypt\$/);
       expect(u.clave_hash).not.toContain(srv.usuarios.cajero.clave);
     } finally {

@@ -26,8 +26,8 @@ export class Tokens {
     const ahora = this.reloj();
     const token = randomBytes(32).toString('base64url');
     const venceMs = ahora + this.vidaMs;
-    this.almacen.purgarTokens(ahora);
-    this.almacen.guardarToken({
+    this.almacen.cuentas.purgarTokens(ahora);
+    this.almacen.cuentas.guardarToken({
       hash: hashToken(token),
       empresa,
       usuario,
@@ -41,7 +41,7 @@ export class Tokens {
   verificar(autorizacion: string | undefined, tenant: string): ResultadoToken {
     const m = /^Bearer\s+(\S+)\s*$/i.exec(autorizacion ?? '');
     if (!m) return { ok: false, error: 'Falta el token de acceso (Authorization: Bearer). Inicia sesión.' };
-    const t = this.almacen.token(hashToken(m[1]!));
+    const t = this.almacen.cuentas.token(hashToken(m[1]!));
     if (!t) return { ok: false, error: 'Token de acceso no válido. Inicia sesión de nuevo.' };
     if (t.vence_ms <= this.reloj()) return { ok: false, error: 'La sesión expiró. Inicia sesión de nuevo.' };
     if (t.empresa !== tenant) {
@@ -55,6 +55,6 @@ export class Tokens {
 
   /** Makes a token expire now (tests of the expired-session paths). */
   expirar(token: string): boolean {
-    return this.almacen.vencerToken(hashToken(token), this.reloj());
+    return this.almacen.cuentas.vencerToken(hashToken(token), this.reloj());
   }
 }

@@ -84,3 +84,8 @@ export const CAMPOS_REPOSITORIO = [
   'calc_blob_campo2_base64',
 ] as const;
 export type RegistroRepositorio = Record<(typeof CAMPOS_REPOSITORIO)[number], string>;
+
+/** The DDL of whitelisted text columns, each empty by default. */
+export function m_columnasTexto(nombres: readonly string[]): string {
+  return nombres.map((n) => `"${n}" TEXT NOT NULL DEFAULT ''`).join(',\n  ');
+}

@@ -509,9 +509,9 @@ export function sembrar(almacen: Almacen, op: OpcionesSemilla): void {
   const clientes = generarClientes(tam.clientes);
   const hashes = USUARIOS_DEMO.map((u) => op.hashClave(claveDemo(u.usuario, op.claves)));
   almacen.db.transaction(() => {
-    almacen.guardarEmpresa(EMPRESA_DEMO, sesionEmpresaDemo());
+    almacen.cuentas.guardarEmpresa(EMPRESA_DEMO, sesionEmpresaDemo());
     USUARIOS_DEMO.forEach((u, i) => {
-      almacen.guardarUsuario({
+      almacen.cuentas.guardarUsuario({
         empresa: EMPRESA_DEMO,
         usuario: u.usuario,
         clave_hash: hashes[i]!,
@@ -523,13 +523,13 @@ export function sembrar(almacen: Almacen, op: OpcionesSemilla): void {
       });
     });
     SERIES_DEMO.forEach((s, i) => {
-      almacen.guardarSerie(EMPRESA_DEMO, s, 1, i);
+      almacen.remisiones.guardarSerie(EMPRESA_DEMO, s, 1, i);
     });
     CAJAS_DEMO.forEach((c, i) => {
-      almacen.guardarCaja(EMPRESA_DEMO, i, c);
+      almacen.cajas.guardarCaja(EMPRESA_DEMO, i, c);
     });
-    almacen.guardarProductos(EMPRESA_DEMO, productos);
-    almacen.guardarClientes(EMPRESA_DEMO, clientes);
+    almacen.catalogo.guardarProductos(EMPRESA_DEMO, productos);
+    almacen.catalogo.guardarClientes(EMPRESA_DEMO, clientes);
     const registro: RegistroRepositorio = {
       id_campo: ID_BOTONERA,
       txt_campo: 'Botonera de ventas rápidas G1',
@@ -540,7 +540,7 @@ export function sembrar(almacen: Almacen, op: OpcionesSemilla): void {
       calc_blob_campo_base64: '',
       calc_blob_campo2_base64: '',
     };
-    almacen.grabarRepositorio(EMPRESA_DEMO, registro, op.ahora);
+    almacen.repositorio.grabar(EMPRESA_DEMO, registro, op.ahora);
     almacen.marcarSembrada(etiquetaSemilla(op.tipo, op.tamano));
   })();
 }

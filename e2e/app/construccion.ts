@@ -2,8 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
-// For tests and benchmarks that build and serve an app of their own: the port must be known before
-// building, since the build carries the backend's address.
+// For tests and benchmarks that build and serve an app of their own.
 
 const raiz = resolve(import.meta.dirname, '../..');
 
@@ -35,11 +34,10 @@ export function m_construirVite(args: readonly string[], entorno: Record<string,
   if (r.status !== 0) throw new Error('La construcción falló: vite build ' + args.join(' '));
 }
 
-/** A production build of the app for the development backend on `puerto`, into `salida`. */
-export function m_construirApp(salida: string, puerto: number, entorno: Record<string, string> = {}): void {
-  m_construirVite(['--outDir', salida], {
-    VITE_AMBIENTE: '3',
-    VITE_URL_LOCAL: `http://localhost:${puerto}/zelmorwar/rec`,
-    ...entorno,
-  });
+/**
+ * A production build of the app for the development backend, into `salida`. Its API base is relative,
+ * so whatever origin serves the build and the backend together (any port, nginx in front) works.
+ */
+export function m_construirApp(salida: string, entorno: Record<string, string> = {}): void {
+  m_construirVite(['--outDir', salida], { VITE_AMBIENTE: '3', ...entorno });
 }

@@ -8,7 +8,7 @@ import { PUERTO_DIA, PUERTO_DIA_BACKEND, URL_DIA } from '../urls';
 const RAIZ = resolve(import.meta.dirname, '../..');
 
 /**
- * A shop's deployment for one test: nginx serving dist-dia/ on its own port, proxying the REST
+ * A shop's deployment for one test: nginx serving dist-e2e/ on its own port, proxying the REST
  * interface to a development backend in a child process that the test can stop (the internet drops)
  * and start again on the same port and data (it comes back with every sale it had stored).
  */
@@ -28,7 +28,7 @@ export class c_DespliegueDia {
     const d = new c_DespliegueDia();
     rmSync(d.datos, { recursive: true, force: true });
     mkdirSync(d.datos, { recursive: true });
-    // dist-dia/ was built with the ticket key of the browser tests' backend; this backend signs with it.
+    // dist-e2e/ was built with the ticket key of the browser tests' backend; this backend signs with it.
     copyFileSync(join(CARPETA_DATOS_E2E, 'clave-boleto.jwk.json'), join(d.datos, 'clave-boleto.jwk.json'));
     await d.m_arrancarBackend();
     await d.m_arrancarNginx();
@@ -48,8 +48,8 @@ export class c_DespliegueDia {
   }
 
   private async m_arrancarNginx(): Promise<void> {
-    if (!existsSync(resolve(RAIZ, 'dist-dia/index.html'))) {
-      throw new Error('Falta dist-dia/: npm test lo construye antes de las pruebas del navegador.');
+    if (!existsSync(resolve(RAIZ, 'dist-e2e/index.html'))) {
+      throw new Error('Falta dist-e2e/: npm test lo construye antes de las pruebas del navegador.');
     }
     const hijo = spawn(
       process.execPath,
@@ -60,7 +60,7 @@ export class c_DespliegueDia {
         '--backend',
         `127.0.0.1:${PUERTO_DIA_BACKEND}`,
         '--dist',
-        'dist-dia',
+        'dist-e2e',
       ],
       { cwd: RAIZ, stdio: ['ignore', 'pipe', 'pipe'] },
     );

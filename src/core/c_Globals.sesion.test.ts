@@ -118,7 +118,7 @@ describe('offline session and clearing', () => {
       nombre_comercial: null,
     });
     expect(c_Globals.str_token).toBe('');
-    expect(c_Globals.str_urlBackend).toBe('http://localhost:8080/zelmorwar/rec');
+    expect(c_Globals.str_urlBackend).toBe('/zelmorwar/rec');
     expect(c_Globals.str_usuario).toBe(usuario);
     expect(c_Globals.nombreCajero).toBe('Lucía Montoya');
     expect([c_Mem.bn_empresa.razonSocial, c_Mem.bn_empresa.nombreComercial]).toEqual(['Ferre SA', '']);

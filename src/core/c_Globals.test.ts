@@ -23,7 +23,7 @@ describe('company number', () => {
     c_Globals.flag_PayaraJava_1Prod_o_2test_3localhost = 3;
     expect(g.m_01_carga_URL_conexion_a_JavaBackend(texto)).toBe(true);
     expect(c_Globals.str_empresa).toBe(esperado);
-    expect(c_Globals.str_urlBackend).toBe('http://localhost:8080/zelmorwar/rec');
+    expect(c_Globals.str_urlBackend).toBe('/zelmorwar/rec');
   });
 
   it.each(['20 300', 'abc', ''])('rejects %j quoting it as typed, changing nothing', (texto) => {
@@ -37,7 +37,8 @@ describe('company number', () => {
   it.each([
     [1, 'PROD', /zelmorwarPROD\/rec$/],
     [2, 'ATest', /zelmorwarATest\/rec$/],
-    [3, 'local', /^http:\/\/localhost:8080\/zelmorwar\/rec$/],
+    // The development backend serves the app too: the address is the app's own origin.
+    [3, 'local', /^\/zelmorwar\/rec$/],
     [9, 'PROD', /zelmorwarPROD\/rec$/],
   ])('environment %i is %s', (flag, nombre, url) => {
     c_Globals.flag_PayaraJava_1Prod_o_2test_3localhost = flag;

@@ -19,12 +19,22 @@ function texto(valor: string | undefined, porOmision: string): string {
   return v === '' ? porOmision : v;
 }
 
+/**
+ * A build for the development backend: the only kind that carries the simulated printer and the
+ * browser tests' hooks. Vite writes the variable in as a literal, so the bundler folds this to a
+ * constant and drops whatever it guards from every other build.
+ */
+export const BUILD_DE_DESARROLLO: boolean =
+  (import.meta as { env?: EntornoBuild }).env?.VITE_AMBIENTE === '3';
+
 export const configuracionBuild = {
   /** 1 = production, 2 = test, 3 = the development backend. */
   ambiente: m_parseEntero(texto(entorno.VITE_AMBIENTE, '1')) ?? 1,
   urlProd: texto(entorno.VITE_URL_PROD, 'https://nube.zelmor.example/zelmorwarPROD/rec'),
   urlTest: texto(entorno.VITE_URL_TEST, 'https://nube.zelmor.example/zelmorwarATest/rec'),
-  urlLocal: texto(entorno.VITE_URL_LOCAL, 'http://localhost:8080/zelmorwar/rec'),
+  // The development backend serves the app and its REST interface on one origin, as a shop's nginx
+  // does: a relative base serves whatever port or host the build ends up on.
+  urlLocal: texto(entorno.VITE_URL_LOCAL, '/zelmorwar/rec'),
   /** The public keys (a JSON array of JWKs) that sign offline access tickets. */
   clavesBoleto: texto(entorno.VITE_CLAVES_BOLETO, '[]'),
   /** Where the home screen's link to the cloud ERP leads. */

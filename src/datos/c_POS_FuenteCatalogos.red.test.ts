@@ -222,7 +222,7 @@ describe('the size limit on the large seed', () => {
   it('accepts exactly 50000 active products and refuses 50001', async () => {
     expect(await new F().m_productos()).toHaveLength(50000);
     const [extra] = generarProductos(1, 0, 99);
-    srv.almacen.guardarProductos(EMPRESA, [
+    srv.almacen.catalogo.guardarProductos(EMPRESA, [
       { ...extra!, Clave_Producto: 'EXTRA-50001', Producto_Activo: '1' },
     ]);
     expect(await errorDe(new F().m_productos())).toBe(

@@ -84,7 +84,7 @@ const entrar = (empresa = '20300') => m_entrarConInternet(srv.base, 'cajero', CL
  * company and with the folio stored here; a rejected one not there at all; none left in `enviando`.
  */
 async function m_revisarLibros(): Promise<void> {
-  const enBackend = srv.almacen.remisiones();
+  const enBackend = srv.almacen.remisiones.todas();
   const porVenta = new Map<string, typeof enBackend>();
   for (const r of enBackend) porVenta.set(r.origenNo, [...(porVenta.get(r.origenNo) ?? []), r]);
   expect([...porVenta].filter(([, l]) => l.length > 1).map(([uuid]) => uuid)).toEqual([]);
@@ -126,7 +126,7 @@ async function vender(n: number, desde = 0): Promise<c_ZOD_Documento[]> {
 
 const venta = async (uuid: string) => (await c_POS_Datos.m_venta(uuid))!;
 const estadoDe = async (uuid: string) => (await venta(uuid)).estado;
-const enBackend = (uuid: string) => srv.almacen.remisiones().filter((r) => r.origenNo === uuid);
+const enBackend = (uuid: string) => srv.almacen.remisiones.todas().filter((r) => r.origenNo === uuid);
 
 describe('a sale the backend answers with an error every time', () => {
   it('goes after the later sales once it failed three runs in a row, is shown for review, and no longer holds the catalog', async () => {
@@ -301,7 +301,7 @@ describe('the session a sale is sent with', () => {
 
     expect(c_POS_Datos.cuenta).not.toBe(cuenta);
     expect(enBackend(primera!.uuid).map((r) => r.empresa)).toEqual(['20300']);
-    expect(srv.almacen.remisiones(OTRA)).toEqual([]);
+    expect(srv.almacen.remisiones.todas(OTRA)).toEqual([]);
     // The second sale is not sent under a session that belongs to another company.
     expect([resumen.registrados, resumen.interrumpido]).toEqual([1, true]);
     const docs = new c_ZOD_Documentos(lento.almacen);

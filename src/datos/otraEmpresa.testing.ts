@@ -5,17 +5,18 @@ import type { Almacen } from '../../devserver/datos/almacen';
 import { CAJAS_DEMO, generarProductos, TAMANOS_SEMILLA } from '../../devserver/datos/semilla';
 
 export function m_otraEmpresa(almacen: Almacen, id: string, de = '20300'): void {
-  const sesion = almacen.sesionEmpresa(de);
+  const sesion = almacen.cuentas.sesionEmpresa(de);
   if (!sesion) throw new Error(`No existe la empresa ${de}`);
   almacen.db.transaction(() => {
-    almacen.guardarEmpresa(id, sesion);
+    almacen.cuentas.guardarEmpresa(id, sesion);
     for (const usuario of ['cajero', 'gerente']) {
-      const u = almacen.usuario(de, usuario);
-      if (u) almacen.guardarUsuario({ ...u, empresa: id });
+      const u = almacen.cuentas.usuario(de, usuario);
+      if (u) almacen.cuentas.guardarUsuario({ ...u, empresa: id });
     }
-    for (const [i, s] of almacen.series(de).entries()) almacen.guardarSerie(id, s.serie, 1, i);
-    for (const [i, c] of CAJAS_DEMO.entries()) almacen.guardarCaja(id, i, c);
+    for (const [i, s] of almacen.remisiones.series(de).entries())
+      almacen.remisiones.guardarSerie(id, s.serie, 1, i);
+    for (const [i, c] of CAJAS_DEMO.entries()) almacen.cajas.guardarCaja(id, i, c);
     const { activos, inactivos } = TAMANOS_SEMILLA.demo;
-    almacen.guardarProductos(id, generarProductos(activos, inactivos));
+    almacen.catalogo.guardarProductos(id, generarProductos(activos, inactivos));
   })();
 }

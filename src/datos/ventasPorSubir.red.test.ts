@@ -59,7 +59,7 @@ it('the waiting sales leave the tablet in a file the backend takes in once each,
   expect(primera).toEqual({ registradas: ['POS-REM-0002', 'POS-REM-0003'], yaExistian: [], rechazadas: [] });
   const segunda = await importarVentas(archivo.contenido, destino);
   expect(segunda.yaExistian).toEqual(['POS-REM-0002', 'POS-REM-0003']);
-  expect(srv.almacen.remisiones('20300')).toHaveLength(3);
+  expect(srv.almacen.remisiones.todas('20300')).toHaveLength(3);
 
   await expect(importarVentas('{"formato":"otro"}', destino)).rejects.toThrow(/no es una exportación/);
 });

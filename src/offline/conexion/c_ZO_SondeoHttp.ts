@@ -39,12 +39,12 @@ export class c_ZO_SondeoHttp implements I_ZO_Sondeo {
 
   async m_responde(): Promise<boolean> {
     try {
-      // A changing parameter keeps caches and proxies from answering for the backend.
-      const url = new URL(this.direccion());
-      url.searchParams.append('zo_sondeo', String(c_Reloj.ahoraMs()));
+      // A changing parameter keeps caches and proxies from answering for the backend. Joined as text:
+      // the address may be relative to the app's own origin, which URL cannot read without a base.
+      const direccion = this.direccion();
       const r = await c_Http.m_enviar({
         metodo: 'GET',
-        url: url.toString(),
+        url: `${direccion}${direccion.includes('?') ? '&' : '?'}zo_sondeo=${c_Reloj.ahoraMs()}`,
         encabezados: this.encabezados(),
         limiteMs: this.limiteMs,
       });

@@ -2,6 +2,7 @@
 import { bluetoothOutline, printOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
+import { BUILD_DE_DESARROLLO } from '../../core/configuracionBuild';
 import { c_POS_ImpresoraBT } from '../../impresion/c_POS_ImpresoraBT';
 import {
   type c_DispositivoBT,
@@ -30,13 +31,14 @@ const TEXTO_TIPO: Readonly<Record<e_TipoImpresora, string>> = {
   serieUsb: 'USB (puerto serie)',
   serie: 'Puerto serie',
   bluetooth: 'Bluetooth',
-  simulada: 'Simulada (solo en desarrollo)',
+  // Only development builds offer the simulated printer; elsewhere its address is just another one.
+  simulada: BUILD_DE_DESARROLLO ? 'Simulada (solo en desarrollo)' : 'Bluetooth',
 };
 
 const TEXTO_BUSQUEDA: Readonly<Record<e_TipoBusqueda, string>> = {
   ble: 'Bluetooth LE',
   serie: 'Bluetooth clásico o USB (puerto serie)',
-  simulada: 'Impresora simulada',
+  simulada: BUILD_DE_DESARROLLO ? 'Impresora simulada' : '',
 };
 
 /** How the tablet reaches a printer, for the line under its name. */

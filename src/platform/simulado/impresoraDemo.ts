@@ -7,7 +7,7 @@ import { c_ImpresoraSimulada } from './impresoraSimulada';
  * prints goes to the diagnostic output too, read back as lines, so a developer without the paper can
  * read the ticket.
  */
-export const impresoraSimuladaDemo = new c_ImpresoraSimulada({
+export const impresoraSimuladaDemo = /* @__PURE__ */ new c_ImpresoraSimulada({
   demoraConexionMs: 300,
   alRecibir: (t) =>
     console.info(
