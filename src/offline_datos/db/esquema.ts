@@ -1,7 +1,7 @@
-// The database file's schema, version 7, as SQL text. Creation runs the entities in this order; the
+// The database file's schema, version 8, as SQL text. Creation runs the entities in this order; the
 // upgrades only add what later versions brought, so no step drops or rewrites data.
 
-export const ZOD_VERSION_ESQUEMA = 7;
+export const ZOD_VERSION_ESQUEMA = 8;
 export const ZOD_ARCHIVO = 'zelmorpos_datos.sqlite';
 
 const bool = (columna: string, porOmision: 0 | 1 | null): string =>
@@ -206,7 +206,14 @@ export const SQL_VENTAS_ESPERA = tabla(
 export const SQL_IX_ESPERA_CUENTA =
   'CREATE INDEX ix_zod_espera_cuenta ON zod_ventas_espera (cuenta, creado_ms)';
 
-// Version 7: the register's shifts, the cash put in and taken out during them, and their Z cuts. A
+// Version 7: every search first looks the typed text up as a key in any case, and one whose words are
+// in no description looks inside the keys; without these both read the whole catalog, the slowest
+// part of a search on 50,000 products.
+export const SQL_IX_PROD_MAYUS = 'CREATE INDEX ix_zod_prod_mayus ON zod_productos (cuenta, clave_mayus)';
+export const SQL_IX_CLI_MAYUS = 'CREATE INDEX ix_zod_cli_mayus ON zod_clientes (cuenta, clave_mayus)';
+export const SQL_PROD_CLAVES_FTS = trigramas('zod_prod_claves_fts', 'clave_mayus');
+
+// Version 8: the register's shifts, the cash put in and taken out during them, and their Z cuts. A
 // shift covers a range of the sales' local numbers, never of capture times, so a clock set wrong cannot
 // move a sale from one shift to another.
 export const SQL_TURNOS =
@@ -282,8 +289,8 @@ export interface EntidadEsquema {
 
 const nombreTrigger = (sql: string): string => sql.split(' ')[2] ?? '';
 
-/** What version 7 added, in the order both a new file and the upgrade create it. */
-export const ENTIDADES_V7: readonly EntidadEsquema[] = [
+/** What version 8 added, in the order both a new file and the upgrade create it. */
+export const ENTIDADES_V8: readonly EntidadEsquema[] = [
   { nombre: 'zod_turnos', tipo: 'table', sql: SQL_TURNOS },
   { nombre: 'zod_movimientos_caja', tipo: 'table', sql: SQL_MOVIMIENTOS_CAJA },
   { nombre: 'zod_cortes_z', tipo: 'table', sql: SQL_CORTES_Z },
@@ -318,5 +325,8 @@ export const ZOD_ENTIDADES: readonly EntidadEsquema[] = [
   { nombre: 'zod_clientes_fts', tipo: 'table', sql: SQL_CLIENTES_FTS },
   { nombre: 'zod_ventas_espera', tipo: 'table', sql: SQL_VENTAS_ESPERA },
   { nombre: 'ix_zod_espera_cuenta', tipo: 'index', sql: SQL_IX_ESPERA_CUENTA },
-  ...ENTIDADES_V7,
+  { nombre: 'ix_zod_prod_mayus', tipo: 'index', sql: SQL_IX_PROD_MAYUS },
+  { nombre: 'ix_zod_cli_mayus', tipo: 'index', sql: SQL_IX_CLI_MAYUS },
+  { nombre: 'zod_prod_claves_fts', tipo: 'table', sql: SQL_PROD_CLAVES_FTS },
+  ...ENTIDADES_V8,
 ];
