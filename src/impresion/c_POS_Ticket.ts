@@ -223,8 +223,11 @@ export class c_POS_Ticket {
     );
   }
 
-  /** The drawer pulse goes before the text, so the drawer opens while the ticket is still printing. */
-  private static _m_flujo(renglones: readonly c_Renglon[], abrirCajon: boolean): Uint8Array {
+  /**
+   * Rows to the printer's bytes, for every receipt of the register (sales, cuts, cash vouchers). The
+   * drawer pulse goes before the text, so the drawer opens while the ticket is still printing.
+   */
+  static _m_flujo(renglones: readonly c_Renglon[], abrirCajon: boolean): Uint8Array {
     const e = new c_EscPos().m_inicializar().m_paginaCodigos();
     if (abrirCajon) e.m_pulsoCajon();
     for (const r of renglones) e.m_renglon(r.texto, FORMATO_DE_ESTILO[r.estilo]);
