@@ -6,9 +6,10 @@
 import { m_textoError } from '../utils/textoValor';
 import { m_ZOD_asentarPorUuid } from './apoyos';
 import type { c_ZOD_Almacen } from './c_ZOD_Almacen';
+import { c_ZOD_Cortes } from './c_ZOD_Cortes';
 import { c_ZOD_Documentos } from './c_ZOD_Documentos';
 import { c_ZOD_PaqueteCatalogos } from './c_ZOD_PaqueteCatalogos';
-import type { c_ZOD_VentasEspera } from './c_ZOD_VentasEspera';
+import { c_ZOD_VentasEspera } from './c_ZOD_VentasEspera';
 import type { c_ZOD_Documento, e_ZOD_EstadoDoc } from './modelos/c_ZOD_Documento';
 
 /** The store classes a worker runs, over one connection. */
@@ -16,6 +17,17 @@ export interface ServiciosZod {
   readonly almacen: c_ZOD_Almacen;
   readonly documentos: c_ZOD_Documentos;
   readonly espera: c_ZOD_VentasEspera;
+  readonly cortes: c_ZOD_Cortes;
+}
+
+/** Every store class over one catalog store's connection. */
+export function m_ZOD_clases(almacen: c_ZOD_Almacen): ServiciosZod {
+  return {
+    almacen,
+    documentos: new c_ZOD_Documentos(almacen),
+    espera: new c_ZOD_VentasEspera(almacen),
+    cortes: new c_ZOD_Cortes(almacen),
+  };
 }
 export type ClaseZod = keyof ServiciosZod;
 
@@ -120,6 +132,8 @@ export const OPERACIONES_ZOD = {
     m_recuperarInterrumpidos: { avisa: (_, n) => (n > 0 ? { tipo: 'documentos', cuenta: null } : null) },
     m_documentos: {},
     m_documentosEntre: {},
+    m_documentosPorNumero: {},
+    m_ultimoNumero: {},
     m_documento: {},
     m_contar: {},
     m_horaMasReciente: {},
@@ -133,6 +147,16 @@ export const OPERACIONES_ZOD = {
     m_lista: {},
     m_quitar: {},
   },
+  cortes: {
+    m_turnoAbierto: {},
+    m_turno: {},
+    m_abrirTurno: {},
+    m_registrarMovimiento: {},
+    m_movimientos: {},
+    m_cerrarTurno: {},
+    m_cortes: {},
+    m_corte: {},
+  },
 } as const satisfies Tabla;
 
 /** A store class as the page sees it: the methods of the table, each one request to the worker. */
@@ -143,6 +167,7 @@ export type VistaZod<C extends ClaseZod> = Pick<
 export type VistaAlmacen = VistaZod<'almacen'>;
 export type VistaDocumentos = VistaZod<'documentos'>;
 export type VistaEspera = VistaZod<'espera'>;
+export type VistaCortes = VistaZod<'cortes'>;
 
 export interface OperacionZod {
   readonly clase: ClaseZod;
@@ -207,7 +232,7 @@ export async function m_ZOD_contadoresTras(
 export function m_ZOD_vistasLocales(
   servicios: ServiciosZod,
   avisar: (e: EventoZod) => void,
-): { almacen: VistaAlmacen; documentos: VistaDocumentos; espera: VistaEspera } {
+): { almacen: VistaAlmacen; documentos: VistaDocumentos; espera: VistaEspera; cortes: VistaCortes } {
   const vista = <C extends ClaseZod>(clase: C): VistaZod<C> => {
     const servicio = servicios[clase] as unknown as Record<string, Asincrono>;
     const metodos: Record<string, Asincrono> = {};
@@ -232,7 +257,12 @@ export function m_ZOD_vistasLocales(
     }
     return metodos as unknown as VistaZod<C>;
   };
-  return { almacen: vista('almacen'), documentos: vista('documentos'), espera: vista('espera') };
+  return {
+    almacen: vista('almacen'),
+    documentos: vista('documentos'),
+    espera: vista('espera'),
+    cortes: vista('cortes'),
+  };
 }
 
 /** Page side: the store classes as views whose every method is one request through `enviar`. */
@@ -240,6 +270,7 @@ export function m_ZOD_vistas(enviar: EnviarZod): {
   almacen: VistaAlmacen;
   documentos: VistaDocumentos;
   espera: VistaEspera;
+  cortes: VistaCortes;
 } {
   const vista = <C extends ClaseZod>(clase: C): VistaZod<C> => {
     const metodos: Record<string, Asincrono> = {};
@@ -254,5 +285,10 @@ export function m_ZOD_vistas(enviar: EnviarZod): {
     }
     return metodos as unknown as VistaZod<C>;
   };
-  return { almacen: vista('almacen'), documentos: vista('documentos'), espera: vista('espera') };
+  return {
+    almacen: vista('almacen'),
+    documentos: vista('documentos'),
+    espera: vista('espera'),
+    cortes: vista('cortes'),
+  };
 }

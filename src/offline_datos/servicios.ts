@@ -2,15 +2,15 @@
 // purpose. In the browser each method is one request to the database worker; in Node (tests, the
 // benchmark's native side) they are the store classes themselves over better-sqlite3.
 import { c_ZOD_Almacen } from './c_ZOD_Almacen';
-import { c_ZOD_Documentos } from './c_ZOD_Documentos';
 import { c_ZOD_ErrorArgumento } from './c_ZOD_ErrorArgumento';
-import { c_ZOD_VentasEspera } from './c_ZOD_VentasEspera';
 import { type CodigoErrorBD, c_ZOD_ErrorBaseDatos } from './db/I_ZOD_Conexion';
 import {
   type EventoZod,
+  m_ZOD_clases,
   m_ZOD_vistasLocales,
   type OyenteZod,
   type VistaAlmacen,
+  type VistaCortes,
   type VistaDocumentos,
   type VistaEspera,
 } from './operacionesZod';
@@ -19,6 +19,7 @@ export interface I_ZOD_Servicios {
   readonly almacen: VistaAlmacen;
   readonly documentos: VistaDocumentos;
   readonly espera: VistaEspera;
+  readonly cortes: VistaCortes;
   /**
    * Opens the file now, creating or upgrading it, instead of on the first operation; rejects with
    * the store's own message (for example the register already open in another tab).
@@ -54,11 +55,7 @@ export function m_ZOD_oyentes(): { escuchar: (o: OyenteZod) => () => void; avisa
  * before the answer.
  */
 export function m_ZOD_serviciosLocales(almacen: c_ZOD_Almacen = c_ZOD_Almacen.abrir()): I_ZOD_Servicios {
-  const servicios = {
-    almacen,
-    documentos: new c_ZOD_Documentos(almacen),
-    espera: new c_ZOD_VentasEspera(almacen),
-  };
+  const servicios = m_ZOD_clases(almacen);
   const { escuchar, avisar } = m_ZOD_oyentes();
   const vistas = m_ZOD_vistasLocales(servicios, avisar);
   return { ...vistas, m_abrir: () => almacen.db.m_preparar(), m_escuchar: escuchar };

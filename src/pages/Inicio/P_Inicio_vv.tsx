@@ -1,5 +1,6 @@
 import {
   calculator,
+  cashOutline,
   cloudDownloadOutline,
   cubeOutline,
   peopleOutline,
@@ -8,6 +9,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useId } from 'react';
+import { c_POS_Almacenamiento } from '../../datos/c_POS_Almacenamiento';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import type { c_ZOD_EstadoCatalogos } from '../../offline_datos/modelos/c_ZOD_EstadoCatalogos';
 import { IonButton, IonContent, IonIcon } from '../../ui/ionicDiferido';
@@ -15,6 +17,7 @@ import { useValue } from '../../ui/useValue';
 import { c_Fecha } from '../../utils/c_Fecha';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
 import { m_textoCaja } from '../comunes/cajaAsignada';
+import { m_exportarPorSubir } from '../comunes/exportarPorSubir';
 import {
   w_POS_AvisoNoDisponible as AvisoNoDisponible,
   NO_DISPONIBLE,
@@ -56,6 +59,7 @@ function _w_Aviso(props: {
 
 const ATAJOS: readonly { readonly pantalla: e_POS_Pantalla; readonly icono: string }[] = [
   { pantalla: e_POS_Pantalla.ventas, icono: receiptOutline },
+  { pantalla: e_POS_Pantalla.cortes, icono: cashOutline },
   { pantalla: e_POS_Pantalla.productos, icono: cubeOutline },
   { pantalla: e_POS_Pantalla.clientes, icono: peopleOutline },
   { pantalla: e_POS_Pantalla.configuracion, icono: settingsOutline },
@@ -69,6 +73,7 @@ export function P_Inicio_vv() {
   const caja = useValue(c_POS_Datos.cajaAsignada);
   const porSubir = useValue(c_POS_Datos.porSubirSenal);
   const hayCatalogo = useValue(c_POS_Datos.hayCatalogoSenal);
+  const enRiesgo = useValue(c_POS_Almacenamiento.enRiesgo);
   const ir = (p: e_POS_Pantalla) => (m_hayPantalla(p) ? () => void c_POS_Navegacion.m_ir(p) : null);
 
   return (
@@ -110,6 +115,15 @@ export function P_Inicio_vv() {
                 }
                 boton="Configuración"
                 accion={ir(e_POS_Pantalla.configuracion)}
+              />
+            )}
+
+            {enRiesgo && (
+              <w._w_Aviso
+                icono={warningOutline}
+                texto={`El almacenamiento de esta tablet no está protegido y hay ${porSubir === 1 ? '1 venta' : `${porSubir} ventas`} por subir: si el navegador borra los datos, se perderían. Súbelas con internet o expórtalas.`}
+                boton="Exportar ventas por subir"
+                accion={() => void m_exportarPorSubir()}
               />
             )}
 

@@ -3,12 +3,11 @@
 // It is told where its messages come from and which engine opens the file, so the same loop runs
 // in the browser's worker and, in tests, behind a message channel over the native engine.
 import { c_ZOD_Almacen } from '../../../offline_datos/c_ZOD_Almacen';
-import { c_ZOD_Documentos } from '../../../offline_datos/c_ZOD_Documentos';
-import { c_ZOD_VentasEspera } from '../../../offline_datos/c_ZOD_VentasEspera';
 import { c_ZOD_ErrorBaseDatos, type I_ZOD_Motor } from '../../../offline_datos/db/I_ZOD_Conexion';
 import { m_ZOD_instalarMotor } from '../../../offline_datos/db/m_ZOD_abrirConexion';
 import {
   type AvisoZod,
+  m_ZOD_clases,
   m_ZOD_contadoresTras,
   m_ZOD_ejecutarAvisando,
   m_ZOD_operacion,
@@ -52,11 +51,7 @@ export function m_servirZod({ ambito, crearMotor, extras = {} }: OpcionesServido
       });
       const almacen = c_ZOD_Almacen.abrir();
       ctx = {
-        servicios: {
-          almacen,
-          documentos: new c_ZOD_Documentos(almacen),
-          espera: new c_ZOD_VentasEspera(almacen),
-        },
+        servicios: m_ZOD_clases(almacen),
         motor: () => {
           if (!motor) throw new c_ZOD_ErrorBaseDatos('La base de datos no está abierta.', 'apertura');
           return motor;
