@@ -1,25 +1,31 @@
-// The sale screen in Chromium with the large catalog (5000 products, 10000 customers) and 30 lines
-// already in the sale: a scan from its Enter to the new line painted, "COBRAR Y GUARDAR" to the
-// saved-sale dialog painted, and a customer change repricing 12 tiles and 30 lines to the next paint;
-// the scan also with the CPU throttled 4× (a tablet). Chromium runs with a profile on disk, as on a
-// tablet (bench/perfil.ts, BENCH_NAVEGADOR=efimero for an incognito one). Run alone with `npx tsx bench/caja.bench.ts`, or
-// through `npm run bench`. Goals: scan ≤ 30 ms p95 (≤ 60 ms throttled), charge ≤ 150 ms p95,
-// repricing within one frame (16 ms).
+// The sale screen in Chromium with the large catalog (5000 products, 10000 customers), each figure
+// from the cashier's gesture to the frame that shows its answer painted: a scan's Enter to the new
+// line, at 0, 30, 100 and 300 lines already in the sale; "COBRAR Y GUARDAR" to the saved-sale dialog
+// readable (half opaque or more), printing at once as the app does by default; and a customer change
+// repricing 12 tiles and 30 lines. Every figure is measured on this machine as it is and with the CPU
+// slowed 4× (a tablet) in the same run, and so is a floor: a bare page that appends one row to a list
+// on Enter, what no app can beat on this browser; each figure is also given as its ratio to the floor
+// of its profile. Chromium runs with a profile on disk, as on a tablet (bench/perfil.ts,
+// BENCH_NAVEGADOR=efimero for an incognito one). BENCH_MUESTRAS sets the samples of each figure
+// (30 unless told, never fewer, so the p95 is a sample and not the maximum). Run alone with
+// `npx tsx bench/caja.bench.ts`, or `BENCH_SOLO=caja npm run bench`.
+// Goals (p95): scan ≤ 16 ms, ≤ 40 ms at 4×, at 300 lines within 1.2× of 0 lines; charge ≤ 100 ms,
+// ≤ 150 ms at 4×; customer change ≤ 16 ms, ≤ 40 ms at 4×.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { generarProductos, ID_BOTONERA, TAMANOS_SEMILLA } from '../devserver/datos/semilla';
 import { EMPRESA_DEMO } from '../e2e/app/backend';
 import { PaginaCaja } from '../e2e/modelos/PaginaCaja';
 import { m_appServida } from './appServida';
 import { mediana, p95 } from './estadistica';
-import { m_contextoDeTableta } from './perfil';
+import { FRENADO_TABLETA, m_contextoDeTableta } from './perfil';
 
+const MUESTRAS = Math.max(30, Number(process.env.BENCH_MUESTRAS) || 30);
+const TAMANOS = [0, 30, 100, 300] as const;
+/** The sale charged and repriced. */
 const LINEAS = 30;
-const MUESTRAS_ESCANEO = 40;
-const MUESTRAS_COBRO = 15;
-const MUESTRAS_PRECIOS = 12;
 
 /** Packaged products with a barcode, sold by the piece, of the large seed. */
 function productosGrandes(): { clave: string; barras: string; descripcion: string }[] {
@@ -31,10 +37,17 @@ function productosGrandes(): { clave: string; barras: string; descripcion: strin
 
 /**
  * In the page: starts watching for the next event of `tipo` (capture phase on the window, before the
- * app's own handlers) and resolves with the milliseconds from that event's timestamp until the frame
- * after the DOM first satisfies `listo` has been painted.
+ * page's own handlers) and resolves with the milliseconds from that event's timestamp until the frame
+ * that shows the answer has been painted. The answer is there once the DOM satisfies `listo` and,
+ * from then on, an animation frame finds `visible` true (what an animation leaves readable can only
+ * be read frame by frame).
  */
-async function m_preparar(page: Page, tipo: 'keydown' | 'click', listo: string): Promise<void> {
+async function m_preparar(
+  page: Page,
+  tipo: 'keydown' | 'click',
+  listo: string,
+  visible = 'true',
+): Promise<void> {
   // Written as text: the page runs it as it stands, without the helpers the TypeScript loader adds.
   await page.evaluate(`
     window.__medicion = new Promise((resolver) => {
@@ -45,16 +58,21 @@ async function m_preparar(page: Page, tipo: 'keydown' | 'click', listo: string):
         window.removeEventListener(${JSON.stringify(tipo)}, alEvento, true);
       };
       window.addEventListener(${JSON.stringify(tipo)}, alEvento, true);
+      // The frame is painted after this animation frame's callbacks; a message posted from it
+      // arrives once that paint is done.
+      const cuadro = () => {
+        if (!(${visible})) {
+          requestAnimationFrame(cuadro);
+          return;
+        }
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => resolver(performance.now() - t0);
+        canal.port2.postMessage(0);
+      };
       const obs = new MutationObserver(() => {
         if (t0 < 0 || !(${listo})) return;
         obs.disconnect();
-        // The frame is painted after this animation frame's callbacks; a message posted from it
-        // arrives once that paint is done.
-        requestAnimationFrame(() => {
-          const canal = new MessageChannel();
-          canal.port1.onmessage = () => resolver(performance.now() - t0);
-          canal.port2.postMessage(0);
-        });
+        requestAnimationFrame(cuadro);
       });
       obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     });
@@ -74,36 +92,123 @@ async function m_resultado(page: Page): Promise<number> {
   return r;
 }
 
-const N_RENGLONES = `document.querySelectorAll('.pos-caja .pos-ticket-lineas ion-item-sliding').length`;
+/** The least a browser spends from Enter to one more row painted: a bare list, one row appended. */
+const PISO = `<!doctype html>
+<html><head><meta charset="utf-8"><style>
+  body { margin: 0; font: 16px sans-serif; }
+  #lista { height: 100vh; overflow-y: auto; }
+  .fila { display: flex; min-height: 60px; padding: 0 14px; border-bottom: 1px solid #eee; }
+</style></head>
+<body><div id="lista"></div><script>
+  const lista = document.getElementById('lista');
+  window.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter') return;
+    const fila = document.createElement('div');
+    fila.className = 'fila';
+    fila.textContent = 'Renglón ' + lista.children.length;
+    lista.append(fila);
+    lista.scrollTop = lista.scrollHeight;
+  });
+</script></body></html>`;
 
-async function m_llenarVenta(caja: PaginaCaja, codigos: readonly string[]): Promise<void> {
-  for (const c of codigos) await caja.escanear(c, { pausa: 0 });
-  await caja.renglones.nth(codigos.length - 1).waitFor();
+async function m_piso(page: Page): Promise<number[]> {
+  const tiempos: number[] = [];
+  for (let i = 0; i < MUESTRAS; i++) {
+    await m_preparar(page, 'keydown', `document.querySelectorAll('.fila').length > ${i}`);
+    await page.keyboard.press('Enter');
+    tiempos.push(await m_resultado(page));
+  }
+  return tiempos;
 }
 
-/** Quits the last line through its quantity dialog, as a cashier would after a wrong scan. */
-async function m_quitarUltimo(caja: PaginaCaja, n: number): Promise<void> {
-  await caja
-    .renglon(n - 1)
-    .locator('ion-item')
-    .click();
-  const dialogo = caja.page
-    .locator('.pos-dialogo-marco')
-    .filter({ has: caja.page.getByRole('button', { name: 'Quitar' }) });
-  await dialogo.getByRole('button', { name: 'Quitar' }).click();
-  await caja.renglones.nth(n - 1).waitFor({ state: 'detached' });
+const N_RENGLONES = `document.querySelectorAll('.pos-caja .pos-ticket-lineas .pos-renglon-venta').length`;
+
+/** Scans until the sale holds `n` lines, taking the codes in order. */
+async function m_llenarHasta(caja: PaginaCaja, codigos: readonly string[], n: number): Promise<void> {
+  const hay = await caja.renglones.count();
+  for (const c of codigos.slice(hay, n)) await caja.escanear(c, { pausa: 0 });
+  if (n > 0) await caja.renglones.nth(n - 1).waitFor();
+}
+
+async function m_escaneos(caja: PaginaCaja, codigos: readonly string[], lineas: number): Promise<number[]> {
+  const tiempos: number[] = [];
+  for (const codigo of codigos) {
+    await m_preparar(caja.page, 'keydown', `${N_RENGLONES} > ${lineas}`);
+    await caja.escanear(codigo);
+    tiempos.push(await m_resultado(caja.page));
+    // Swiped away, as a cashier does after a wrong scan: the sale is back at its size.
+    await caja.deslizarParaQuitar(lineas);
+    await caja.renglones.nth(lineas).waitFor({ state: 'detached' });
+  }
+  return tiempos;
+}
+
+/** The sale cancelled through its button and the confirmation. */
+async function m_cancelar(caja: PaginaCaja): Promise<void> {
+  await caja.ticket.getByRole('button', { name: 'Cancelar venta' }).click();
+  await caja.page.locator('.pos-dialogo-marco').getByRole('button', { name: 'Cancelar venta' }).click();
+  await caja.renglones.first().waitFor({ state: 'detached' });
   await caja.page.locator('.pos-dialogo-marco').waitFor({ state: 'detached' });
 }
 
-async function m_escaneos(caja: PaginaCaja, codigos: readonly string[]): Promise<number[]> {
+const DIALOGO_LEGIBLE = `(() => {
+  const m = document.querySelector('ion-modal.pos-dialogo-guardada');
+  const marco = m?.shadowRoot?.querySelector('.modal-wrapper');
+  return !!marco && !m.classList.contains('overlay-hidden') && Number(getComputedStyle(marco).opacity) >= 0.5;
+})()`;
+
+async function m_cobros(caja: PaginaCaja, codigos: readonly string[]): Promise<number[]> {
   const tiempos: number[] = [];
-  for (const codigo of codigos) {
-    await m_preparar(caja.page, 'keydown', `${N_RENGLONES} > ${LINEAS}`);
-    await caja.escanear(codigo);
+  for (let i = 0; i < MUESTRAS; i++) {
+    await m_llenarHasta(caja, codigos, LINEAS);
+    await caja.cobrar.click();
+    await caja.cobro.boton('Exacto').click();
+    await m_preparar(
+      caja.page,
+      'click',
+      `document.querySelector('ion-modal.pos-dialogo-guardada .pos-guardada-total') !== null`,
+      DIALOGO_LEGIBLE,
+    );
+    await caja.cobro.cobrar.click();
     tiempos.push(await m_resultado(caja.page));
-    await m_quitarUltimo(caja, LINEAS + 1);
+    // The ticket printed before the next sale, so no print is still running under the next sample.
+    await caja.guardada.estado.filter({ hasText: 'Ticket enviado a la impresora.' }).waitFor();
+    await caja.guardada.nuevaVenta.click();
+    await caja.guardada.dialogo.waitFor({ state: 'detached' });
   }
   return tiempos;
+}
+
+/** A customer with a price list and back to the public, each repricing the tiles and the lines. */
+async function m_clientes(caja: PaginaCaja): Promise<number[]> {
+  const page = caja.page;
+  const tiempos: number[] = [];
+  const buscar = page.locator('.pos-dialogo-marco').filter({ has: page.locator('.pos-buscar') });
+  for (let i = 0; i < MUESTRAS; i++) {
+    const alPublico = i % 2 === 1;
+    await caja.cliente.click();
+    const renglon = alPublico
+      ? buscar.locator('.pos-buscar-renglon').filter({ hasText: 'Venta al público en general' })
+      : buscar
+          .locator('.pos-buscar-renglon')
+          .filter({ hasText: /Lista [2-5]/ })
+          .nth(i % 20);
+    await renglon.waitFor();
+    const antes = await caja.total.textContent();
+    await m_preparar(
+      page,
+      'click',
+      `document.querySelector('.pos-caja [data-testid="total"]')?.textContent !== ${JSON.stringify(antes)}`,
+    );
+    await renglon.click();
+    tiempos.push(await m_resultado(page));
+    await buscar.waitFor({ state: 'detached' });
+  }
+  return tiempos;
+}
+
+async function m_frenar(cdps: readonly CDPSession[], rate: number): Promise<void> {
+  for (const cdp of cdps) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 export async function medirCaja(): Promise<Record<string, number>> {
@@ -118,6 +223,8 @@ export async function medirCaja(): Promise<Record<string, number>> {
     const contexto = tableta.contexto;
     const page = await contexto.newPage();
     page.setDefaultTimeout(30_000);
+    const piso = await contexto.newPage();
+    await piso.setContent(PISO);
     const productos = productosGrandes();
     // Twelve quick-access buttons at the backend, so the synchronization brings them to the tablet.
     const anterior = srv.almacen.repositorio.leer(EMPRESA_DEMO, ID_BOTONERA);
@@ -133,81 +240,53 @@ export async function medirCaja(): Promise<Record<string, number>> {
       Date.now(),
     );
     const caja = new PaginaCaja(page);
-    await caja.entrar({ preferencias: { bt_imprimir_al_cobrar: 'b:0' } });
+    await caja.entrar();
     await caja.mosaicos.nth(11).waitFor();
-    const venta = productos.slice(12, 12 + LINEAS).map((p) => p.barras);
-    const otros = productos.slice(100);
-    await m_llenarVenta(caja, venta);
+    const maximo = TAMANOS[TAMANOS.length - 1]!;
+    const venta = productos.slice(12, 12 + maximo).map((p) => p.barras);
+    // Never in the sale, so each scan adds a line of its own; swiped away after it is measured.
+    const medidos = productos.slice(12 + maximo, 12 + maximo + MUESTRAS).map((p) => p.barras);
+    if (medidos.length < MUESTRAS) throw new Error('La semilla grande no tiene productos suficientes');
+    const cdps = [await contexto.newCDPSession(page), await contexto.newCDPSession(piso)];
 
-    console.error('  · sale of 30 lines ready');
-    const escaneo = await m_escaneos(
-      caja,
-      otros.slice(0, MUESTRAS_ESCANEO).map((p) => p.barras),
-    );
-
-    console.error('  · scans measured');
-    // A customer with a price list and back to the public, each repricing the tiles and the lines.
-    const precios: number[] = [];
-    const buscar = page.locator('.pos-dialogo-marco').filter({ has: page.locator('.pos-buscar') });
-    for (let i = 0; i < MUESTRAS_PRECIOS; i++) {
-      const alPublico = i % 2 === 1;
-      await caja.cliente.click();
-      const renglon = alPublico
-        ? buscar.locator('.pos-buscar-renglon').filter({ hasText: 'Venta al público en general' })
-        : buscar
-            .locator('.pos-buscar-renglon')
-            .filter({ hasText: /Lista [2-5]/ })
-            .nth(i);
-      await renglon.waitFor();
-      const antes = await caja.total.textContent();
-      await m_preparar(
-        page,
-        'click',
-        `document.querySelector('.pos-caja [data-testid="total"]')?.textContent !== ${JSON.stringify(antes)}`,
-      );
-      await renglon.click();
-      precios.push(await m_resultado(page));
-      await buscar.waitFor({ state: 'detached' });
-    }
-
-    console.error('  · repricing measured');
-    const cobro: number[] = [];
-    for (let i = 0; i < MUESTRAS_COBRO; i++) {
-      if (i > 0) await m_llenarVenta(caja, venta);
-      await caja.cobrar.click();
-      await caja.cobro.boton('Exacto').click();
-      await m_preparar(page, 'click', `document.querySelector('.pos-guardada') !== null`);
-      await caja.cobro.cobrar.click();
-      cobro.push(await m_resultado(page));
-      await caja.guardada.nuevaVenta.click();
-      await caja.guardada.dialogo.waitFor({ state: 'detached' });
-    }
-
-    console.error('  · charges measured');
-    // A tablet: the same scans with the CPU four times slower.
-    await m_llenarVenta(caja, venta);
-    const cdp = await contexto.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const escaneoLento = await m_escaneos(
-      caja,
-      otros.slice(MUESTRAS_ESCANEO, 2 * MUESTRAS_ESCANEO).map((p) => p.barras),
-    );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-    return {
-      escaneo_a_renglon_p95_ms: p95(escaneo),
-      escaneo_a_renglon_mediana_ms: mediana(escaneo),
-      escaneo_p95_sobre_meta_30ms: p95(escaneo) / 30,
-      escaneo_4x_p95_ms: p95(escaneoLento),
-      escaneo_4x_mediana_ms: mediana(escaneoLento),
-      escaneo_4x_p95_sobre_meta_60ms: p95(escaneoLento) / 60,
-      cobrar_a_dialogo_p95_ms: p95(cobro),
-      cobrar_a_dialogo_mediana_ms: mediana(cobro),
-      cobrar_p95_sobre_meta_150ms: p95(cobro) / 150,
-      cliente_a_precios_p95_ms: p95(precios),
-      cliente_a_precios_mediana_ms: mediana(precios),
-      cliente_p95_sobre_cuadro_16ms: p95(precios) / 16,
+    const cifras: Record<string, number> = {};
+    const anotar = (nombre: string, tiempos: readonly number[], pisoP95: number) => {
+      cifras[`${nombre}_p95_ms`] = p95(tiempos);
+      cifras[`${nombre}_mediana_ms`] = mediana(tiempos);
+      cifras[`${nombre}_p95_sobre_piso`] = p95(tiempos) / pisoP95;
     };
+    for (const [sufijo, rate] of [
+      ['', 1],
+      ['_4x', FRENADO_TABLETA],
+    ] as const) {
+      await m_frenar(cdps, rate);
+      await piso.bringToFront();
+      const suelo = await m_piso(piso);
+      await page.bringToFront();
+      const sueloP95 = p95(suelo);
+      cifras[`piso${sufijo}_p95_ms`] = sueloP95;
+      cifras[`piso${sufijo}_mediana_ms`] = mediana(suelo);
+      console.error(`  · floor${sufijo} measured`);
+
+      const porTamano: Record<number, number[]> = {};
+      for (const n of TAMANOS) {
+        await m_llenarHasta(caja, venta, n);
+        porTamano[n] = await m_escaneos(caja, medidos, n);
+        anotar(`escaneo_${n}${sufijo}`, porTamano[n]!, sueloP95);
+        console.error(`  · scans at ${n} lines${sufijo} measured`);
+      }
+      cifras[`escaneo_300_sobre_0${sufijo}`] = p95(porTamano[300]!) / p95(porTamano[0]!);
+
+      await m_cancelar(caja);
+      await m_llenarHasta(caja, venta, LINEAS);
+      anotar(`cliente_a_precios${sufijo}`, await m_clientes(caja), sueloP95);
+      console.error(`  · repricing${sufijo} measured`);
+
+      anotar(`cobrar_a_dialogo_legible${sufijo}`, await m_cobros(caja, venta), sueloP95);
+      console.error(`  · charges${sufijo} measured`);
+    }
+    await m_frenar(cdps, 1);
+    return cifras;
   } finally {
     await tableta?.cerrar();
     await app.cerrar();

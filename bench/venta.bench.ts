@@ -49,11 +49,8 @@ export async function medirVenta(): Promise<Record<string, number>> {
   const reprecioVentaTemporal = medir(50, () => {
     precios.clear();
     for (const p of tiles) {
-      const v = new c_POS_Venta();
-      v.m_cambiarCliente(cliente);
       try {
-        v.m_agregar(p);
-        precios.set(p.clave, v.total);
+        precios.set(p.clave, new c_POS_Venta().m_cambiarCliente(cliente).m_agregar(p).venta.total);
       } catch {
         precios.set(p.clave, null);
       }
@@ -61,10 +58,10 @@ export async function medirVenta(): Promise<Record<string, number>> {
   });
 
   const lineas = catalogo(200);
-  const venta = new c_POS_Venta();
+  let venta = new c_POS_Venta();
   const agregar = medir(50, () => {
-    venta.m_limpiar();
-    for (const p of lineas) venta.m_agregar(p);
+    venta = new c_POS_Venta();
+    for (const p of lineas) venta = venta.m_agregar(p).venta;
   });
   const cambiarCliente = medir(50, () => venta.m_cambiarCliente(cliente));
 

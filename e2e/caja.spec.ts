@@ -96,7 +96,7 @@ test.describe('reader', () => {
       P(5).descripcion,
     ]);
     // The last line added is the highlighted one.
-    await expect(caja.renglon(3).locator('ion-item')).toHaveClass(/pos-renglon-resaltado/);
+    await expect(caja.renglon(3)).toHaveClass(/pos-renglon-resaltado/);
   });
 
   test('a scan during the payment dialog is thrown away; one during the saved-sale dialog starts the next sale', async ({
@@ -343,7 +343,7 @@ for (const perfil of [
       await expect(caja.total).toHaveText('$16.00');
       await page.screenshot({ path: `e2e/artifacts/caja-${compacto ? 'vertical' : 'horizontal'}.png` });
 
-      await caja.tocar(caja.renglon(0).locator('ion-item'));
+      await caja.tocar(caja.renglon(0));
       await cantidad.esperar('Telera');
       await expect(cantidad.cantidad).toHaveValue('2');
       await caja.tocar(cantidad.quitar);

@@ -491,3 +491,51 @@ test.describe('every dialog fits a tablet in both orientations', () => {
     });
   }
 });
+
+test.describe('split payment and the sales on hold fit, with touch targets of 48 px', () => {
+  for (const [nombre, viewport] of [
+    ['1280x800', HORIZONTAL],
+    ['800x1280', VERTICAL],
+    ['360x740', { width: 360, height: 740 }],
+  ] as const) {
+    test(nombre, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await abrir(page);
+      const marco = page.locator('.pos-dialogo-marco');
+      const d = new DialogoCobrar(page);
+      await page.evaluate(() => window.dlg.cobrar(812.4));
+      await d.tocar(d.dividir);
+      await d.tocar(d.boton('Agregar forma de pago'));
+      await expect(d.dialogo.getByTestId('parte-3')).toBeVisible();
+      await esperarEnPantalla(page, marco);
+      // Scrolled or not, every control of the split is wholly inside the dialog and big enough to tap.
+      const caja = (await marco.boundingBox())!;
+      for (const b of await d.dialogo
+        .locator('.pos-cobro-dividido button, .pos-cobro-dividido ion-button')
+        .all()) {
+        await b.scrollIntoViewIfNeeded();
+        const r = (await b.boundingBox())!;
+        expect(r.height).toBeGreaterThanOrEqual(48);
+        expect(r.x).toBeGreaterThanOrEqual(caja.x);
+        expect(r.x + r.width).toBeLessThanOrEqual(caja.x + caja.width + 0.5);
+      }
+      await foto(page, `cobro-dividido-${nombre}`);
+      await d.tocar(d.regresar);
+      await expect(marco).toHaveCount(0);
+
+      await page.evaluate(() => window.dlg.espera(9));
+      await esperarEnPantalla(page, marco);
+      for (const fila of await page.locator('.pos-espera-fila').all()) {
+        const r = (await fila.boundingBox())!;
+        expect(r.height).toBeGreaterThanOrEqual(48);
+      }
+      await foto(page, `espera-${nombre}`);
+      await page.locator('.pos-espera-fila').nth(1).click();
+      await expect(marco).toHaveCount(0);
+      expect(await respuestas(page)).toEqual([
+        { dialogo: 'cobrar', valor: null },
+        { dialogo: 'espera', valor: 'u2' },
+      ]);
+    });
+  }
+});

@@ -6,7 +6,9 @@ import { m_foto } from './app/fotos';
 import { Aviso } from './modelos/Aviso';
 import { DialogoEspera } from './modelos/DialogoEspera';
 import { DialogoMensaje } from './modelos/DialogoMensaje';
+import { MenuLateral } from './modelos/MenuLateral';
 import { PaginaCaja } from './modelos/PaginaCaja';
+import { PaginaConfig } from './modelos/PaginaConfig';
 import { PaginaInicio } from './modelos/PaginaInicio';
 import { PaginaLogin } from './modelos/PaginaLogin';
 import { PaginaVentas } from './modelos/PaginaVentas';
@@ -143,8 +145,26 @@ test('a split payment: part by card, the rest in cash with change, printed, uplo
   expect(de('Efectivo')).toMatchObject({ total: `$${(total - tarjeta).toFixed(2)}` });
 });
 
-test('a scale label scanned at 5 ms a key adds the weight; "3*" before it is refused', async ({ page }) => {
-  const caja = await m_caja(page, { bascula_activa: 'b:1' });
+test('scale labels turned on in Configuración; one scanned at 5 ms a key adds its weight; "3*" before it is refused', async ({
+  page,
+}) => {
+  const caja = await m_caja(page);
+  const menu = new MenuLateral(page, page.locator('.pos-caja').getByRole('button', { name: 'Menú' }));
+  await menu.abrir();
+  await menu.tocar('Configuración');
+  const config = new PaginaConfig(page);
+  await config.esperar();
+  const tarjeta = page.getByTestId('tarjeta-bascula');
+  await tarjeta.getByText('Leer etiquetas de báscula').click();
+  await expect(tarjeta.getByTestId('bascula-ejemplo')).toHaveText(
+    'Ejemplo: 20 12345 00754 V → producto 12345, 0.754 kg',
+  );
+  await tarjeta.scrollIntoViewIfNeeded();
+  await m_foto(page, 'config-bascula-amplio');
+  await config.volver.click();
+  await caja.esperar();
+  // Keys reach the sale screen once its page has slid back in.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
   // Queso fresco, $145.00 a kilo, carries the scale code 1003.
   const etiqueta = m_etiqueta('1003', 754);
   await caja.escanear(etiqueta, { pausa: 5 });

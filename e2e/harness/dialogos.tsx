@@ -21,6 +21,7 @@ import { w_POS_dialog_Buscar } from '../../src/pages/POS/w_POS_dialog_Buscar';
 import { w_POS_dialog_Cantidad } from '../../src/pages/POS/w_POS_dialog_Cantidad';
 import { w_POS_dialog_Cobrar } from '../../src/pages/POS/w_POS_dialog_Cobrar';
 import { w_POS_dialog_VentaGuardada } from '../../src/pages/POS/w_POS_dialog_VentaGuardada';
+import { m_elegirEspera } from '../../src/pages/POS/w_POS_Espera';
 import { c_ImpresoraBluetooth } from '../../src/platform/impresora';
 import { c_Preferencias } from '../../src/platform/preferencias';
 import {
@@ -104,6 +105,17 @@ const dlg = {
   lineasImpresas: () => impresora.trabajos.value.map((t) => m_leerEscPos(t.bytes).lineas.map((l) => l.texto)),
   cobrar(total: number) {
     void w_POS_dialog_Cobrar.m_mostrar(total).then(anotar('cobrar'));
+  },
+  /** The list of sales on hold, with `n` of them, names growing long as a customer's would. */
+  espera(n: number) {
+    const lista = Array.from({ length: n }, (_, i) => ({
+      uuid: `u${i + 1}`,
+      nombre: i % 2 === 0 ? `Venta ${i + 1}` : `Venta ${i + 1} · Abarrotes y Cremería La Esquina del Mercado`,
+      creado: new Date(2027, 0, 3, 9, 5 + i),
+      lineas: i + 1,
+      total: 123.45 * (i + 1),
+    }));
+    void m_elegirEspera(lista).then(anotar('espera'));
   },
   async ventaGuardada({ imprimir, medio, recibido }: { imprimir: boolean; medio: string; recibido: number }) {
     const doc = await c_POS_Datos.m_guardarVenta(m_ventaDe(2, new Date()));

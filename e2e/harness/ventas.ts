@@ -42,11 +42,11 @@ async function abrir(): Promise<void> {
 /** One sale, priced and stored like a charge at the counter; paid with exactly its total. */
 async function vender(lineas: readonly Linea[], medio = '01-Efectivo', capturadoMs = Date.now()) {
   await abrir();
-  const venta = new c_POS_Venta();
+  let venta = new c_POS_Venta();
   for (const l of lineas) {
     const p = await c_POS_Datos.m_productoPorClave(l.clave);
     if (!p) throw new Error(`No existe el producto ${l.clave}`);
-    venta.m_agregar(p, { cantidad: l.cantidad });
+    venta = venta.m_agregar(p, { cantidad: l.cantidad }).venta;
   }
   const capturado = new Date(capturadoMs);
   const remision = venta.m_armarRemision(capturado, '1', medio, '', venta.total);

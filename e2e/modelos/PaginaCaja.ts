@@ -50,7 +50,7 @@ export class PaginaCaja {
     this.accesos = page.getByRole('region', { name: 'Mosaicos' });
     this.mosaicos = this.accesos.locator('.pos-mosaico');
     this.ticket = page.getByRole('region', { name: 'Ticket' });
-    this.renglones = this.ticket.locator('ion-item-sliding');
+    this.renglones = this.ticket.locator('.pos-renglon-venta');
     this.total = page.getByTestId('total');
     this.articulos = page.getByTestId('articulos');
     this.cobrar = this.ticket.getByRole('button', { name: 'COBRAR' });

@@ -43,8 +43,12 @@ export async function m_ventaGuardada(
   productosVendibles ??= m_ZOD_registros(await fuente.m_productos()).filter(
     (p) => p.um.toUpperCase() === 'PZA',
   );
-  const venta = new c_POS_Venta();
-  venta.m_agregar(productosVendibles[uuid.length % productosVendibles.length]!, { cantidad: 2 });
+  const { venta } = new c_POS_Venta().m_agregar(
+    productosVendibles[uuid.length % productosVendibles.length]!,
+    {
+      cantidad: 2,
+    },
+  );
   const capturado = new Date(2027, 1, 3, 10, 15, 0);
   const nuevo = venta.m_documento(
     venta.m_armarRemision(capturado, caja, '01-Efectivo', '', 10_000),

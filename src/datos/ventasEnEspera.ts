@@ -139,8 +139,7 @@ export async function m_retomar(uuid: string): Promise<c_VentaRetomada | null> {
     else
       avisos.push(`${datos.cliente.nombre} ya no está en el catálogo: la venta queda a Público en general.`);
   }
-  const prueba = new c_POS_Venta();
-  prueba.m_cambiarCliente(cliente);
+  let prueba = new c_POS_Venta().m_cambiarCliente(cliente);
   const lineas: { producto: c_ZOD_Producto; cantidad: number; nota: string }[] = [];
   for (const l of datos.lineas) {
     const producto = await c_POS_Datos.m_productoPorClave(l.clave);
@@ -150,7 +149,7 @@ export async function m_retomar(uuid: string): Promise<c_VentaRetomada | null> {
     }
     let indice: number;
     try {
-      indice = prueba.m_agregar(producto, { cantidad: l.cantidad, nota: l.nota });
+      ({ venta: prueba, indice } = prueba.m_agregar(producto, { cantidad: l.cantidad, nota: l.nota }));
     } catch (e) {
       if (!(e instanceof c_POS_ErrorVenta)) throw e;
       avisos.push(`${l.descripcion} se quitó: ${e.message}`);

@@ -26,6 +26,8 @@ export type c_POS_Dialogo =
       readonly descartable: boolean;
       /** Extra class of the dialog's frame, for dialogs wider or taller than the common card. */
       readonly clase: string;
+      /** Comes in readable at once instead of fading in. */
+      readonly inmediato: boolean;
     };
 
 /** How a screen's own dialog is shown. */
@@ -33,6 +35,11 @@ export interface c_POS_OpcionesDialogo {
   /** Closing by tapping outside or by the back gesture; default true. */
   readonly descartable?: boolean;
   readonly clase?: string;
+  /**
+   * Readable from its first frame, with a short settle instead of the slow fade: for a dialog the
+   * cashier reads at a glance while the next customer waits.
+   */
+  readonly inmediato?: boolean;
 }
 
 /** The notice showing at the bottom of the screen. */
@@ -129,7 +136,7 @@ export class c_POS_UI {
     titulo: string,
     contenido: (cerrar: (valor: T) => void) => ReactNode,
     alDescartar: T,
-    { descartable = true, clase = '' }: c_POS_OpcionesDialogo = {},
+    { descartable = true, clase = '', inmediato = false }: c_POS_OpcionesDialogo = {},
   ): Promise<T> {
     return c_POS_UI.m_abrir<T>(
       {
@@ -138,6 +145,7 @@ export class c_POS_UI {
         contenido: contenido as (cerrar: (valor: unknown) => void) => ReactNode,
         descartable,
         clase,
+        inmediato,
       },
       alDescartar,
     );

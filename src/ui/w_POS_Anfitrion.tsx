@@ -76,6 +76,7 @@ function w_Dialogo({ dialogo }: { readonly dialogo: c_POS_Dialogo }) {
       isOpen
       className={dialogo.tipo === 'propio' && dialogo.clase ? `pos-dialogo ${dialogo.clase}` : 'pos-dialogo'}
       backdropDismiss={dialogo.tipo !== 'propio' || dialogo.descartable}
+      enterAnimation={dialogo.tipo === 'propio' && dialogo.inmediato ? entrarInmediato : undefined}
       aria-label={dialogo.titulo}
       onWillDismiss={() => {
         cerrado.current = true;
@@ -91,6 +92,28 @@ function w_Dialogo({ dialogo }: { readonly dialogo: c_POS_Dialogo }) {
     </IonModal>
   );
 }
+
+// Half opaque on its first frame and settled within a tenth of a second: the figures can be read at
+// once, and the little motion left still tells the cashier that something new came up.
+const entrarInmediato = (base: HTMLElement) => {
+  const raiz = base.shadowRoot ?? base;
+  const fondo = createAnimation()
+    .addElement(raiz.querySelector('ion-backdrop') ?? [])
+    .fromTo('opacity', 0.01, 'var(--backdrop-opacity)')
+    .beforeStyles({ 'pointer-events': 'none' })
+    .afterClearStyles(['pointer-events']);
+  const marco = createAnimation()
+    .addElement(raiz.querySelector('.modal-wrapper') ?? [])
+    .keyframes([
+      { offset: 0, opacity: 0.6, transform: 'translateY(12px)' },
+      { offset: 1, opacity: 1, transform: 'translateY(0px)' },
+    ]);
+  return createAnimation()
+    .addElement(base)
+    .easing('cubic-bezier(0.36,0.66,0.04,1)')
+    .duration(100)
+    .addAnimation([fondo, marco]);
+};
 
 const envolturaAviso = (base: HTMLElement) => base.shadowRoot?.querySelector('.toast-wrapper') ?? base;
 

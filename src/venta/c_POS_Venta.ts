@@ -7,7 +7,7 @@ import type { c_ZOD_DocumentoNuevo } from '../offline_datos/modelos/c_ZOD_Docume
 import type { c_ZOD_Producto } from '../offline_datos/modelos/c_ZOD_Producto';
 import { m_parseDecimal, m_redondear2, m_textoCorto } from '../utils/numeros';
 import { c_POS_ErrorVenta } from './c_POS_ErrorVenta';
-import { c_POS_Partida } from './c_POS_Partida';
+import { type c_POS_FigurasPartida, c_POS_Partida } from './c_POS_Partida';
 import { c_POS_Unidad } from './c_POS_Unidad';
 import { m_precioEscalera, m_precioUnitario } from './precios';
 import { m_armarRemision, m_documento } from './remision';
@@ -16,109 +16,153 @@ import { m_armarRemision, m_documento } from './remision';
 export const MAX_NOTA = 300;
 const MAX_NOTA_TICKET = 500;
 
+/** What adding a product gives: the next sale and the index of the line that received it. */
+export interface c_POS_Agregado {
+  readonly venta: c_POS_Venta;
+  readonly indice: number;
+}
+
+// Line ids are unique for the whole process, so a line of a cancelled sale is never taken for a line of
+// the next one.
+let ultimoId = 0;
+
+// Only this module holds the key that builds a sale with content, so every sale with lines comes from
+// the operations below and its lines carry the figures of its own customer.
+const INTERNO = Symbol('c_POS_Venta');
+interface c_Contenido {
+  readonly [INTERNO]: true;
+  readonly partidas: readonly c_POS_Partida[];
+  readonly cliente: c_ZOD_Cliente | null;
+  readonly notaTicket: string;
+}
+
 /**
- * The sale being captured: its lines in the order they were first added, an optional customer (none is
- * the general public) and a note for the whole ticket. Every operation either completes or throws
- * `c_POS_ErrorVenta` before touching anything, so a refused input never leaves a half-changed sale.
+ * A sale being captured, as a value: its lines in the order they were first added, an optional
+ * customer (none is the general public) and a note for the whole ticket. Nothing changes a sale; every
+ * operation answers the next one, or throws `c_POS_ErrorVenta` and the sale it was called on is still
+ * the one in capture. `new c_POS_Venta()` is an empty sale.
  */
 export class c_POS_Venta {
-  private readonly _partidas: c_POS_Partida[] = [];
-  private _cliente: c_ZOD_Cliente | null = null;
-  private _notaTicket = '';
+  readonly partidas: readonly c_POS_Partida[];
+  readonly cliente: c_ZOD_Cliente | null;
+  readonly notaTicket: string;
+  // Sums are taken once per sale, on first use: the value never changes under them.
+  private _total: number | undefined;
+  private _subtotal: number | undefined;
 
-  get partidas(): readonly c_POS_Partida[] {
-    return this._partidas;
+  constructor(contenido?: c_Contenido) {
+    this.partidas = Object.freeze(contenido ? contenido.partidas.slice() : []);
+    this.cliente = contenido?.cliente ?? null;
+    this.notaTicket = contenido?.notaTicket ?? '';
   }
 
-  get cliente(): c_ZOD_Cliente | null {
-    return this._cliente;
+  private _m_con(cambios: Partial<Omit<c_Contenido, typeof INTERNO>>): c_POS_Venta {
+    return new c_POS_Venta({
+      [INTERNO]: true,
+      partidas: cambios.partidas ?? this.partidas,
+      cliente: cambios.cliente === undefined ? this.cliente : cambios.cliente,
+      notaTicket: cambios.notaTicket ?? this.notaTicket,
+    });
   }
 
-  get notaTicket(): string {
-    return this._notaTicket;
+  private _m_conPartida(indice: number, partida: c_POS_Partida): c_POS_Venta {
+    const partidas = this.partidas.slice();
+    partidas[indice] = partida;
+    return this._m_con({ partidas });
   }
 
   /**
-   * Adds the product and answers the index of the line that received it. A line of the same product
-   * with the same cleaned note absorbs the quantity (the latest such line, if several); the merged sum
-   * is not checked against the unit rules again.
+   * Adds the product and answers the next sale with the index of the line that received it. A line of
+   * the same product with the same cleaned note absorbs the quantity (the latest such line, if several);
+   * the merged sum is not checked against the unit rules again.
    */
   m_agregar(
     producto: c_ZOD_Producto,
     { cantidad = 1, nota = '' }: { cantidad?: number; nota?: string } = {},
-  ): number {
+  ): c_POS_Agregado {
     const mensaje = c_POS_Unidad.m_validar(producto, cantidad);
     if (mensaje !== null) throw new c_POS_ErrorVenta(mensaje);
     c_POS_Venta.m_validarProducto(producto);
     const limpia = c_POS_Venta.m_limpiarNota(nota);
 
-    for (let i = this._partidas.length - 1; i >= 0; i--) {
-      const p = this._partidas[i]!;
+    for (let i = this.partidas.length - 1; i >= 0; i--) {
+      const p = this.partidas[i]!;
       if (p.producto.clave === producto.clave && p.nota === limpia) {
-        p.cantidad = c_POS_Unidad.m_redondear(p.cantidad + cantidad);
-        this.m_calcular(p);
-        return i;
+        const suma = c_POS_Unidad.m_redondear(p.cantidad + cantidad);
+        return { venta: this._m_conPartida(i, this._m_linea(p.id, p.producto, suma, p.nota)), indice: i };
       }
     }
-    const nueva = new c_POS_Partida(producto, c_POS_Unidad.m_redondear(cantidad), limpia);
-    this.m_calcular(nueva);
-    this._partidas.push(nueva);
-    return this._partidas.length - 1;
+    const nueva = this._m_linea(++ultimoId, producto, c_POS_Unidad.m_redondear(cantidad), limpia);
+    return { venta: this._m_con({ partidas: [...this.partidas, nueva] }), indice: this.partidas.length };
   }
 
-  m_quitar(indice: number): c_POS_Partida {
+  m_quitar(indice: number): c_POS_Venta {
     this._m_indiceValido(indice);
-    return this._partidas.splice(indice, 1)[0]!;
+    return this._m_con({ partidas: this.partidas.filter((_, i) => i !== indice) });
   }
 
   /** Zero or less removes the line without asking the unit rules; anything else must satisfy them. */
-  m_cambiarCantidad(indice: number, cantidad: number): void {
+  m_cambiarCantidad(indice: number, cantidad: number): c_POS_Venta {
     const partida = this._m_indiceValido(indice);
-    if (cantidad <= 0) {
-      this._partidas.splice(indice, 1);
-      return;
-    }
+    if (cantidad <= 0) return this.m_quitar(indice);
     const mensaje = c_POS_Unidad.m_validar(partida.producto, cantidad);
     if (mensaje !== null) throw new c_POS_ErrorVenta(mensaje);
-    partida.cantidad = c_POS_Unidad.m_redondear(cantidad);
-    this.m_calcular(partida);
+    const linea = this._m_linea(
+      partida.id,
+      partida.producto,
+      c_POS_Unidad.m_redondear(cantidad),
+      partida.nota,
+    );
+    return this._m_conPartida(indice, linea);
   }
 
   /** The line keeps its figures and is not merged with a twin that now has the same note. */
-  m_cambiarNota(indice: number, texto: string): string {
-    const partida = this._m_indiceValido(indice);
-    partida.nota = c_POS_Venta.m_limpiarNota(texto);
-    return partida.nota;
+  m_cambiarNota(indice: number, texto: string): c_POS_Venta {
+    const p = this._m_indiceValido(indice);
+    const nota = c_POS_Venta.m_limpiarNota(texto);
+    if (nota === p.nota) return this;
+    return this._m_conPartida(indice, new c_POS_Partida(p.id, p.producto, p.cantidad, nota, p));
   }
 
   /** Every unit price follows the new customer's price list; quantities, notes and order stay. */
-  m_cambiarCliente(cliente: c_ZOD_Cliente | null): void {
-    this._cliente = cliente;
-    for (const p of this._partidas) this.m_calcular(p);
+  m_cambiarCliente(cliente: c_ZOD_Cliente | null): c_POS_Venta {
+    const conCliente = this._m_con({ cliente, partidas: [] });
+    const partidas = this.partidas.map((p) => conCliente.m_calcular(p));
+    return this._m_con({ cliente, partidas });
   }
 
-  m_cambiarNotaTicket(texto: string): string {
-    this._notaTicket = c_POS_Venta.m_limpiarNota(texto, { max: MAX_NOTA_TICKET });
-    return this._notaTicket;
+  m_cambiarNotaTicket(texto: string): c_POS_Venta {
+    return this._m_con({ notaTicket: c_POS_Venta.m_limpiarNota(texto, { max: MAX_NOTA_TICKET }) });
   }
 
-  m_limpiar(): void {
-    this._partidas.length = 0;
-    this._cliente = null;
-    this._notaTicket = '';
+  /** An empty sale: no lines, the general public, no ticket note. */
+  m_limpiar(): c_POS_Venta {
+    return this.vacia && this.cliente === null && this.notaTicket === '' ? this : new c_POS_Venta();
   }
 
-  /** Price and taxes of a line for the sale's current customer. */
-  m_calcular(partida: c_POS_Partida): void {
-    c_POS_Venta._m_calcularCon(partida, this._cliente, undefined);
+  /** The line with its price and taxes for this sale's customer. */
+  m_calcular(partida: c_POS_Partida): c_POS_Partida {
+    return this._m_linea(partida.id, partida.producto, partida.cantidad, partida.nota);
+  }
+
+  private _m_linea(id: number, producto: c_ZOD_Producto, cantidad: number, nota: string): c_POS_Partida {
+    return new c_POS_Partida(
+      id,
+      producto,
+      cantidad,
+      nota,
+      c_POS_Venta._m_figuras(producto, cantidad, this.cliente, undefined),
+    );
   }
 
   get total(): number {
-    return this._m_suma((p) => p.total);
+    this._total ??= this._m_suma((p) => p.total);
+    return this._total;
   }
 
   get subtotal(): number {
-    return this._m_suma((p) => p.subtotal);
+    this._subtotal ??= this._m_suma((p) => p.subtotal);
+    return this._subtotal;
   }
 
   /** From the two rounded sums, so subtotal plus taxes is always the total shown. */
@@ -129,18 +173,18 @@ export class c_POS_Venta {
   /** An item count for the screen: 1.5 kg and 2 pieces make 3.5. */
   get articulos(): number {
     let n = 0;
-    for (const p of this._partidas) n += p.cantidad;
+    for (const p of this.partidas) n += p.cantidad;
     return n;
   }
 
   get vacia(): boolean {
-    return this._partidas.length === 0;
+    return this.partidas.length === 0;
   }
 
   /** Line figures are added as they are and the sum is rounded once. */
   private _m_suma(campo: (p: c_POS_Partida) => number): number {
     let suma = 0;
-    for (const p of this._partidas) suma += campo(p);
+    for (const p of this.partidas) suma += campo(p);
     return c_POS_Venta._m_redondear(suma);
   }
 
@@ -159,7 +203,7 @@ export class c_POS_Venta {
   }
 
   private _m_indiceValido(indice: number): c_POS_Partida {
-    const partida = Number.isInteger(indice) ? this._partidas[indice] : undefined;
+    const partida = Number.isInteger(indice) ? this.partidas[indice] : undefined;
     if (partida === undefined) throw new RangeError(`Renglón inexistente: ${indice}`);
     return partida;
   }
@@ -216,9 +260,8 @@ export class c_POS_Venta {
     try {
       if (c_POS_Unidad.m_validar(producto, 1) !== null) return null;
       const grupo = c_POS_Venta._m_grupoValidado(producto);
-      const partida = new c_POS_Partida(producto, c_POS_Unidad.m_redondear(1), '');
-      c_POS_Venta._m_calcularCon(partida, cliente, grupo);
-      return c_POS_Venta._m_redondear(0 + partida.total);
+      const figuras = c_POS_Venta._m_figuras(producto, c_POS_Unidad.m_redondear(1), cliente, grupo);
+      return c_POS_Venta._m_redondear(0 + figuras.total);
     } catch {
       return null;
     }
@@ -252,16 +295,16 @@ export class c_POS_Venta {
 
   /**
    * `grupo` undefined looks the group up by the product's key, as every sale line does; the shelf
-   * price hands in the group it has just validated. All figures are computed before any is written.
+   * price hands in the group it has just validated.
    */
-  private static _m_calcularCon(
-    partida: c_POS_Partida,
+  private static _m_figuras(
+    producto: c_ZOD_Producto,
+    cantidad: number,
     cliente: c_ZOD_Cliente | null,
     grupo: BN_MM_40_gpoImpuestos | null | undefined,
-  ): void {
-    const producto = partida.producto;
-    const precio = c_POS_Venta._m_redondear(m_precioUnitario(producto, cliente, partida.cantidad));
-    const cantidadTxt = c_POS_Venta._m_num(partida.cantidad);
+  ): c_POS_FigurasPartida {
+    const precio = c_POS_Venta._m_redondear(m_precioUnitario(producto, cliente, cantidad));
+    const cantidadTxt = c_POS_Venta._m_num(cantidad);
     const precioTxt = c_POS_Venta._m_num(precio);
     const calc = new DAO_CALC_imptos_y_totales_partida();
     if (grupo === undefined) {
@@ -269,15 +312,17 @@ export class c_POS_Venta {
     } else {
       calc.m_paso01_Met_B_asignaImptos_y_Calcula(cantidadTxt, precioTxt, grupo);
     }
-    partida.precioUnitario = precio;
-    partida.subtotal = calc.importeBruto;
-    partida.baseIva = calc.base;
-    partida.ivaTasa = calc.tasaIva;
-    partida.ivaTipoFactor = calc.ivaTipoFactor;
-    partida.iva = calc.iva;
-    partida.ieps = calc.ieps;
-    partida.ivaRetenido = calc.ivaRetenido;
-    partida.isrRetenido = calc.isrRetenido;
-    partida.total = calc.total;
+    return {
+      precioUnitario: precio,
+      subtotal: calc.importeBruto,
+      baseIva: calc.base,
+      ivaTasa: calc.tasaIva,
+      ivaTipoFactor: calc.ivaTipoFactor,
+      iva: calc.iva,
+      ieps: calc.ieps,
+      ivaRetenido: calc.ivaRetenido,
+      isrRetenido: calc.isrRetenido,
+      total: calc.total,
+    };
   }
 }

@@ -141,7 +141,5 @@ describe('the quantity a label adds', () => {
 });
 
 function m_totalDe(producto: ReturnType<typeof m_producto>, cantidad: number): number {
-  const v = new c_POS_Venta();
-  v.m_agregar(producto, { cantidad });
-  return v.total;
+  return new c_POS_Venta().m_agregar(producto, { cantidad }).venta.total;
 }

@@ -66,14 +66,11 @@ function totalLinea(
   cliente: c_ZOD_Cliente | null,
   cantidad: number,
 ): number | null {
-  const v = new c_POS_Venta();
-  v.m_cambiarCliente(cliente);
   try {
-    v.m_agregar(producto, { cantidad });
+    return new c_POS_Venta().m_cambiarCliente(cliente).m_agregar(producto, { cantidad }).venta.total;
   } catch {
     return null;
   }
-  return v.total;
 }
 
 // Steps of a thousandth tried on each side of the plain quotient: taxes round each line to the cent,

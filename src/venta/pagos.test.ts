@@ -105,9 +105,7 @@ describe('payment slots of the remisión', () => {
   const refresco = m_producto({ clave: 'REF600', descripcion: 'Refresco', um: 'PZA', precios: [18.5] });
 
   function venta(): c_POS_Venta {
-    const v = new c_POS_Venta();
-    v.m_agregar(refresco, { cantidad: 3 });
-    return v;
+    return new c_POS_Venta().m_agregar(refresco, { cantidad: 3 }).venta;
   }
 
   it('one form through the slots writes the very bytes of today’s single payment', () => {

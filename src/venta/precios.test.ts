@@ -83,9 +83,7 @@ describe('shelf price', () => {
     { name: 'untaxed', p: m_producto({ clave: 'D', precios: [0.125] }) },
   ])('equals the total of a sale holding one unit: $name', ({ p }) => {
     for (const c of [null, cliente]) {
-      const venta = new c_POS_Venta();
-      venta.m_cambiarCliente(c);
-      venta.m_agregar(p);
+      const { venta } = new c_POS_Venta().m_cambiarCliente(c).m_agregar(p);
       expect(c_POS_Venta.m_precioMostrador(p, c)).toBe(venta.total);
     }
   });

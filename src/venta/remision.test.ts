@@ -48,12 +48,11 @@ const cliente = m_cliente({
 });
 
 function ventaDorada(): c_POS_Venta {
-  const v = new c_POS_Venta();
-  v.m_cambiarCliente(cliente);
-  v.m_agregar(refresco, { cantidad: 3, nota: '  sin   hielo ' });
-  v.m_agregar(queso, { cantidad: 1.5 });
-  v.m_cambiarNotaTicket('Entregar en mostrador');
-  return v;
+  return new c_POS_Venta()
+    .m_cambiarCliente(cliente)
+    .m_agregar(refresco, { cantidad: 3, nota: '  sin   hielo ' })
+    .venta.m_agregar(queso, { cantidad: 1.5 })
+    .venta.m_cambiarNotaTicket('Entregar en mostrador');
 }
 
 /** The fixture is indented for reading; white space outside strings is not part of the text. */
@@ -94,8 +93,7 @@ describe('remisión', () => {
 
   it('without customer sends the default customer and no address', () => {
     c_Globals.str_clienteDefaultID = '1';
-    const v = new c_POS_Venta();
-    v.m_agregar(queso);
+    const v = new c_POS_Venta().m_agregar(queso).venta;
     const m = v.m_armarRemision(capturado, 'C', '04-Tarjeta de credito', '4321', 120).m_BN_to_Map();
     expect([m.get('id_cliente'), m.get('cliente_nombre'), m.get('medioPago_NumCta1')]).toEqual([
       expect.objectContaining({ valor: 1 }),
@@ -116,9 +114,9 @@ describe('remisión', () => {
   });
 
   it('a customer key with letters sends id 0 and the name', () => {
-    const v = new c_POS_Venta();
-    v.m_cambiarCliente(m_cliente({ clave: 'C-77', nombre: 'Fonda Rosa' }));
-    v.m_agregar(queso);
+    const v = new c_POS_Venta()
+      .m_cambiarCliente(m_cliente({ clave: 'C-77', nombre: 'Fonda Rosa' }))
+      .m_agregar(queso).venta;
     const json = v.m_armarRemision(capturado, 'C', '01-Efectivo', '', 500).m_BN_to_JSon();
     expect(json).toContain('"id_cliente":0,"cliente_nombre":"Fonda Rosa"');
   });
@@ -170,8 +168,7 @@ describe('remisión', () => {
       numeros: '"Iva_Porc":0.0,',
     },
   ])('line encodings: $name', ({ p, q, r, numeros }) => {
-    const v = new c_POS_Venta();
-    v.m_agregar(p, { cantidad: q });
+    const v = new c_POS_Venta().m_agregar(p, { cantidad: q }).venta;
     const rem = v.m_armarRemision(capturado, 'C', '01-Efectivo', '', 0);
     const linea = rem.cuerpo_partidas[0]!.m_BN_to_Map();
     expect(Object.fromEntries(Object.keys(r).map((k) => [k, linea.get(k)]))).toEqual(r);
@@ -232,8 +229,7 @@ describe('stored document', () => {
   });
 
   it('without customer names the default customer', () => {
-    const v = new c_POS_Venta();
-    v.m_agregar(queso);
+    const v = new c_POS_Venta().m_agregar(queso).venta;
     const d = v.m_documento(v.m_armarRemision(capturado, 'C', '01-Efectivo', '', 120), capturado);
     expect([d.clienteClave, d.clienteNombre]).toEqual(['1', 'Público en general']);
   });

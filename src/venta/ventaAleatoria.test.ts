@@ -103,7 +103,7 @@ const CENTAVO = 0.005 + 1e-9;
 function m_correr(semilla: number): void {
   const azar = m_aleatorio(semilla);
   const uno = <T>(lista: readonly T[]): T => lista[Math.floor(azar() * lista.length)] as T;
-  const venta = new c_POS_Venta();
+  let venta = new c_POS_Venta();
   const modelo: Renglon[] = [];
   const porMedida = (clave: string) => ['QSO', 'CLV', 'CAB'].includes(clave);
 
@@ -128,7 +128,7 @@ function m_correr(semilla: number): void {
         const cantidad = cantidadValida(p.clave);
         const nota = uno(NOTAS);
         hecho = `m_agregar(${p.clave}, ${cantidad}, ${JSON.stringify(nota).slice(0, 20)})`;
-        venta.m_agregar(p, { cantidad, nota });
+        venta = venta.m_agregar(p, { cantidad, nota }).venta;
         const limpia = c_POS_Venta.m_limpiarNota(nota);
         const igual = modelo.findLastIndex((l) => l.clave === p.clave && l.nota === limpia);
         if (igual >= 0) modelo[igual]!.cantidad = redondear(modelo[igual]!.cantidad + cantidad, 3);
@@ -152,29 +152,29 @@ function m_correr(semilla: number): void {
         hecho = `m_cambiarCantidad(${i}, ${cantidad})`;
         if (tipo === 'invalida') refusa(() => venta.m_cambiarCantidad(i, cantidad));
         else {
-          venta.m_cambiarCantidad(i, cantidad);
+          venta = venta.m_cambiarCantidad(i, cantidad);
           if (tipo === 'quita') modelo.splice(i, 1);
           else l.cantidad = cantidad;
         }
       } else if (r < 0.78 && modelo.length > 0 && i >= 0 && i < modelo.length) {
         hecho = `m_quitar(${i})`;
-        venta.m_quitar(i);
+        venta = venta.m_quitar(i);
         modelo.splice(i, 1);
       } else if (r < 0.84 && modelo.length > 0 && i >= 0 && i < modelo.length) {
         const nota = uno(NOTAS);
         hecho = `m_cambiarNota(${i})`;
-        venta.m_cambiarNota(i, nota);
+        venta = venta.m_cambiarNota(i, nota);
         modelo[i]!.nota = c_POS_Venta.m_limpiarNota(nota);
       } else if (r < 0.93) {
         const c = uno(CLIENTES);
         hecho = `m_cambiarCliente(${c?.listaPrecios ?? 'público'})`;
-        venta.m_cambiarCliente(c);
+        venta = venta.m_cambiarCliente(c);
       } else if (r < 0.97) {
         hecho = 'm_cambiarNotaTicket';
-        venta.m_cambiarNotaTicket(uno(NOTAS));
+        venta = venta.m_cambiarNotaTicket(uno(NOTAS));
       } else {
         hecho = 'm_limpiar';
-        venta.m_limpiar();
+        venta = venta.m_limpiar();
         modelo.length = 0;
       }
       m_comprobar(venta, modelo);

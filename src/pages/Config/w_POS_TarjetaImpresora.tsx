@@ -106,7 +106,7 @@ export function w_POS_TarjetaImpresora() {
       />
       <w._w_Interruptor
         texto="Abrir cajón de dinero"
-        detalle="Cajón conectado al puerto RJ11 de la impresora. Se abre en ventas en efectivo (no al reimprimir)."
+        detalle="Cajón conectado al puerto RJ11 de la impresora. Se abre en ventas con efectivo, también cuando solo una parte se paga en efectivo (no al reimprimir)."
         valor={c_POS_Prefs.abrirCajon}
         guardar={(v) => guardar(c_POS_Prefs.m_guardarAbrirCajon(v))}
       />

@@ -1,4 +1,4 @@
-import { effect } from '@preact/signals-core';
+import { effect, type ReadonlySignal } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { c_Globals } from '../../core/c_Globals';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
@@ -11,6 +11,7 @@ import type { c_ZOD_Almacen } from '../../offline_datos/c_ZOD_Almacen';
 import { m_cliente } from '../../offline_datos/modelos/c_ZOD_Cliente';
 import type { c_ZOD_Producto } from '../../offline_datos/modelos/c_ZOD_Producto';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import { c_POS_Venta } from '../../venta/c_POS_Venta';
 import { m_prepararSesion } from '../../venta/datos.testing';
 import type { c_POS_ResultadoCobro } from './c_POS_Cobro';
 import { e_POS_EstadoLector } from './e_POS_EstadoLector';
@@ -163,7 +164,7 @@ describe('adding products', () => {
     await m_esperarCola();
     expect(claves()).toEqual(['LECHE×2', 'PAN×1', 'QUESO×2']);
     expect(cc.renglon.value).toBe(0);
-    expect(cc.resumen.value.total).toBe(348.2);
+    expect(cc.total.value).toBe(348.2);
   });
 
   it.each([
@@ -324,7 +325,7 @@ describe('scale labels', () => {
     cc.m_lectura('2001002135729');
     await m_esperarCola();
     expect(claves()).toEqual(['JAMON×0.754']);
-    expect(cc.resumen.value.total).toBe(135.72);
+    expect(cc.total.value).toBe(135.72);
   });
 
   it('with the setting off a code starting with 2 is an ordinary code', async () => {
@@ -400,7 +401,7 @@ describe('sales on hold', () => {
     g.espera = 'Venta 1';
     await cc.espera.m_abrirLista();
     expect(claves()).toEqual(['LECHE×2']);
-    expect(cc.resumen.value.total).toBe(60);
+    expect(cc.total.value).toBe(60);
     expect(vistos).toContain(
       'Cambios desde que se puso en espera: Leche entera 1 l: $56.00 → $60.00.\nPan blanco ya no está en el catálogo y se quitó.',
     );
@@ -483,11 +484,11 @@ describe('editing lines', () => {
     { name: 'a negative index', lineas: 2, quitar: -1, renglon: 1, quedan: ['LECHE', 'PAN'] },
   ])('removing $name', async ({ lineas, quitar, renglon, quedan }) => {
     await m_venta(...[LECHE, PAN, QUESO].slice(0, lineas));
-    const antes = cc.cambios.value;
+    const antes = cc.venta;
     cc.m_quitar(quitar);
     expect(cc.venta.partidas.map((p) => p.producto.clave)).toEqual(quedan);
     expect(cc.renglon.value).toBe(renglon);
-    expect(cc.cambios.value > antes).toBe(quedan.length !== lineas);
+    expect(cc.venta !== antes).toBe(quedan.length !== lineas);
   });
 
   it.each([
@@ -542,30 +543,121 @@ describe('editing lines', () => {
 
   it('a customer choice reprices lines and tiles; a cancelled one keeps the customer', async () => {
     await m_venta(PAN);
-    cc.productosAccesos.value = [PAN];
+    cc.mosaicos.productosAccesos.value = [PAN];
     const cliente = m_cliente({ clave: 'C7', nombre: 'Abarrotes Cruz', listaPrecios: '2' });
-    const precios = () => [cc.resumen.value.total, cc.m_precioAcceso(PAN)];
+    const precios = () => [cc.total.value, cc.m_precioAcceso(PAN)];
     expect(precios()).toEqual([52.2, 52.2]);
     g.cliente = { cliente };
     await cc.m_elegirCliente();
     expect(precios()).toEqual([46.4, 46.4]);
     g.cliente = null;
     await cc.m_elegirCliente();
-    expect(cc.resumen.value.cliente).toBe(cliente);
+    expect(cc.cliente.value).toBe(cliente);
     g.cliente = { cliente: null };
     await cc.m_elegirCliente();
-    expect(cc.resumen.value.cliente).toBeNull();
+    expect(cc.cliente.value).toBeNull();
     expect(precios()).toEqual([52.2, 52.2]);
   });
 
   it('the ticket note is cleaned, and removed with the empty text', async () => {
     g.notaTicket = '  enviar   a domicilio ';
     await cc.m_notaTicket();
-    expect(cc.resumen.value.notaTicket).toBe('enviar a domicilio');
+    expect(cc.notaTicket.value).toBe('enviar a domicilio');
     g.notaTicket = '';
     await cc.m_notaTicket();
     expect(g.log).toEqual(['nota ""', 'nota "enviar a domicilio"']);
-    expect(cc.resumen.value.notaTicket).toBe('');
+    expect(cc.notaTicket.value).toBe('');
+  });
+});
+
+describe('derived state', () => {
+  /** How many times each signal told its followers it changed, from now on. */
+  function m_avisos<T extends Record<string, ReadonlySignal<unknown>>>(senales: T) {
+    const cuenta = Object.fromEntries(Object.keys(senales).map((k) => [k, -1])) as Record<keyof T, number>;
+    const soltar = Object.entries(senales).map(([k, s]) =>
+      effect(() => {
+        s.value;
+        cuenta[k as keyof T]++;
+      }),
+    );
+    return {
+      cuenta,
+      soltar: () => {
+        for (const f of soltar) f();
+      },
+    };
+  }
+
+  it('each figure follows only what it is made of: a scan does not touch the customer, a customer change not the rows', async () => {
+    for (const p of [LECHE, PAN, QUESO]) cc.m_tocarAcceso(p);
+    await m_esperarCola();
+    const { cuenta, soltar } = m_avisos({
+      total: cc.total,
+      cliente: cc.cliente,
+      notaTicket: cc.notaTicket,
+      puedeCobrar: cc.puedeCobrar,
+      renglon: cc.renglon,
+      filas: cc.filas,
+      precios: cc.precios,
+    });
+    cc.m_tocarAcceso(GALLETA1);
+    await m_esperarCola();
+    cc.busqueda.value = '3*';
+    g.cliente = { cliente: m_cliente({ clave: 'C7', nombre: 'Abarrotes Cruz', listaPrecios: '2' }) };
+    await cc.m_elegirCliente();
+    soltar();
+    expect(cuenta).toEqual({
+      // the scan and the customer's prices
+      total: 2,
+      cliente: 1,
+      notaTicket: 0,
+      // the sale had lines before and after
+      puedeCobrar: 0,
+      renglon: 1,
+      // the scan's new row, then the repriced ones
+      filas: 2,
+      precios: 1,
+    });
+  });
+
+  it('tile prices are worked out once per customer or tile change, never for a line', async () => {
+    const precio = vi.spyOn(c_POS_Venta, 'm_precioMostrador');
+    cc.mosaicos.productosAccesos.value = [PAN, LECHE];
+    cc.m_precioAcceso(PAN);
+    expect(precio).toHaveBeenCalledTimes(2);
+    for (const p of [LECHE, PAN, QUESO]) cc.m_tocarAcceso(p);
+    await m_esperarCola();
+    cc.m_quitar(0);
+    cc.m_precioAcceso(PAN);
+    expect(precio).toHaveBeenCalledTimes(2);
+    g.cliente = { cliente: m_cliente({ clave: 'C7', listaPrecios: '2' }) };
+    await cc.m_elegirCliente();
+    cc.m_precioAcceso(PAN);
+    cc.m_precioAcceso(LECHE);
+    expect(precio).toHaveBeenCalledTimes(4);
+    precio.mockRestore();
+  });
+
+  it('a new line is one new row: the rows of the other lines are the same objects', async () => {
+    for (const p of [LECHE, PAN, QUESO]) cc.m_tocarAcceso(p);
+    await m_esperarCola();
+    const antes = cc.filas.value;
+    cc.m_tocarAcceso(GALLETA1);
+    await m_esperarCola();
+    const despues = cc.filas.value;
+    // the first two rows are untouched; the third lost the highlight; the fourth is new
+    expect(despues.map((f, i) => f === antes[i])).toEqual([true, true, false, false]);
+    expect(despues.map((f) => f.resaltada)).toEqual([false, false, false, true]);
+    // a merge redraws the merged row and the highlight's move, nothing else
+    cc.m_tocarAcceso(LECHE);
+    await m_esperarCola();
+    const fusion = cc.filas.value;
+    expect(fusion.map((f, i) => f === despues[i])).toEqual([false, true, true, false]);
+    expect(fusion[0]?.partida.cantidad).toBe(2);
+    // a removal moves the rows below it without new ones; the highlight goes from the first line
+    // to the one that takes the removed one's place
+    cc.m_quitar(1);
+    expect(cc.filas.value.map((f) => fusion.includes(f))).toEqual([false, false, true]);
   });
 });
 
@@ -678,8 +770,8 @@ describe('charging', () => {
       /^No se pudo guardar la venta: La venta NO se guardó\. Intenta de nuevo\.\n\n.*disco lleno/,
     );
     expect(claves()).toEqual(['PAN×1', 'LECHE×2']);
-    expect(cc.resumen.value.cliente).toBe(cliente);
-    expect(cc.resumen.value.notaTicket).toBe('enviar a domicilio');
+    expect(cc.cliente.value).toBe(cliente);
+    expect(cc.notaTicket.value).toBe('enviar a domicilio');
     expect(cc.ocupado).toBe(false);
     expect(cc.puedeCobrar.value).toBe(true);
 
@@ -768,37 +860,37 @@ describe('quick-access tiles', () => {
       { idx: 9, clave: '7501000000017' },
     ]);
     await m_esperarCarga();
-    expect(cc.productosAccesos.value.map((p) => p.clave)).toEqual(['PAN', 'LECHE']);
-    expect(cc.slotsAccesos.value).toEqual([0, 3]);
-    expect(cc.ocultos.value).toBe(3);
+    expect(cc.mosaicos.productosAccesos.value.map((p) => p.clave)).toEqual(['PAN', 'LECHE']);
+    expect(cc.mosaicos.slotsAccesos.value).toEqual([0, 3]);
+    expect(cc.mosaicos.ocultos.value).toBe(3);
     expect([cc.m_precioAcceso(PAN), cc.m_precioAcceso(LECHE)]).toEqual([52.2, 28]);
     expect(cc.nombreFiltro).toBe('Accesos rápidos');
   });
 
   it('a family chosen as filter shows its products, and falls back to the buttons when it disappears', async () => {
     await m_esperarCarga();
-    expect(cc.familias.value).toContainEqual(['GAL', 'Galletas']);
-    cc.editando.value = true;
+    expect(cc.mosaicos.familias.value).toContainEqual(['GAL', 'Galletas']);
+    cc.mosaicos.editando.value = true;
     await cc.m_elegirFamilia('GAL');
-    expect(cc.editando.value).toBe(false);
+    expect(cc.mosaicos.editando.value).toBe(false);
     expect(cc.nombreFiltro).toBe('Galletas');
-    expect(cc.productosFamilia.value.map((p) => p.clave)).toEqual(['GAL1', 'GAL2']);
+    expect(cc.mosaicos.productosFamilia.value.map((p) => p.clave)).toEqual(['GAL1', 'GAL2']);
     expect(cc.m_precioAcceso(GALLETA2)).toBe(11.6);
 
     // While another family loads, the tiles of the one before are gone, not left to be tapped.
     const cambio = cc.m_elegirFamilia('BEB');
-    expect(cc.productosFamilia.value).toEqual([]);
-    expect(cc.cargandoFamilia.value).toBe(true);
+    expect(cc.mosaicos.productosFamilia.value).toEqual([]);
+    expect(cc.mosaicos.cargandoFamilia.value).toBe(true);
     await cambio;
-    expect(cc.productosFamilia.value.map((p) => p.clave)).toEqual(['REF']);
+    expect(cc.mosaicos.productosFamilia.value.map((p) => p.clave)).toEqual(['REF']);
 
     // The next catalog download no longer has the family.
     await m_catalogo(c_POS_Datos.cuenta, [LECHE, PAN]);
     await c_POS_Datos.m_recargarEstado();
     await m_esperarCarga();
-    expect(cc.familia.value).toBe('');
+    expect(cc.mosaicos.familia.value).toBe('');
     expect(cc.nombreFiltro).toBe('Accesos rápidos');
-    expect(cc.productosFamilia.value).toEqual([]);
+    expect(cc.mosaicos.productosFamilia.value).toEqual([]);
   });
 
   it('changing the botonera needs an online session; a refused write is reported and changes nothing', async () => {
@@ -825,13 +917,13 @@ describe('quick-access tiles', () => {
     await cc.m_asignarBoton(4);
     await m_esperarCarga();
     expect(grabados).toEqual(['{"botones":[{"idx":4,"clave":"QUESO","nombre":"Queso fresco"}]}']);
-    expect(cc.productosAccesos.value.map((p) => p.clave)).toEqual(['QUESO']);
+    expect(cc.mosaicos.productosAccesos.value.map((p) => p.clave)).toEqual(['QUESO']);
 
-    await cc.m_quitarBoton(cc.botones.value[0]!);
+    await cc.m_quitarBoton(cc.mosaicos.botones.value[0]!);
     expect(vistos.at(-1)).toBe(
       'Accesos rápidos: No se pudo guardar la botonera en Zelmor Nube: sin permiso.',
     );
-    expect(cc.productosAccesos.value.map((p) => p.clave)).toEqual(['QUESO']);
-    expect(cc.guardandoBotonera.value).toBe(false);
+    expect(cc.mosaicos.productosAccesos.value.map((p) => p.clave)).toEqual(['QUESO']);
+    expect(cc.mosaicos.guardandoBotonera.value).toBe(false);
   });
 });

@@ -1,11 +1,8 @@
-import { batch, computed, effect, signal, untracked } from '@preact/signals-core';
-import { c_Globals } from '../../core/c_Globals';
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals-core';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
-import { c_POS_Accesos, type c_POS_Boton } from '../../datos/c_POS_Accesos';
+import type { c_POS_Boton } from '../../datos/c_POS_Accesos';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import type { c_ResumenEspera, c_VentaRetomada } from '../../datos/ventasEnEspera';
-import { c_Offline } from '../../offline/c_Offline';
-import { e_ZO_EstadoConexion } from '../../offline/conexion/e_ZO_EstadoConexion';
 import type { c_ZOD_Cliente } from '../../offline_datos/modelos/c_ZOD_Cliente';
 import type { c_ZOD_Documento } from '../../offline_datos/modelos/c_ZOD_Documento';
 import type { c_ZOD_Producto } from '../../offline_datos/modelos/c_ZOD_Producto';
@@ -13,16 +10,18 @@ import { c_Reloj } from '../../platform/reloj';
 import { c_POS_UI } from '../../ui/c_POS_UI';
 import { m_textoError } from '../../utils/textoValor';
 import { c_POS_ErrorVenta } from '../../venta/c_POS_ErrorVenta';
-import type { c_POS_Partida } from '../../venta/c_POS_Partida';
-import { c_POS_Venta } from '../../venta/c_POS_Venta';
+import { type c_POS_Agregado, c_POS_Venta } from '../../venta/c_POS_Venta';
 import { m_ponerPagos } from '../../venta/pagos';
 import { m_cajaAsignada } from '../comunes/cajaAsignada';
 import type { I_POS_ControladorCaja } from '../pantallas';
 import { m_etiquetaBascula } from './c_POS_Bascula';
 import { type c_POS_ResultadoCobro, m_resumenCobro } from './c_POS_Cobro';
+import { c_POS_EntradaLector, RE_MULTIPLICADOR } from './c_POS_EntradaLector';
 import { c_POS_Espera } from './c_POS_Espera';
-import { c_POS_Lector } from './c_POS_Lector';
-import { e_POS_EstadoLector } from './e_POS_EstadoLector';
+import { type c_POS_FilaTicket, m_filasTicket } from './c_POS_FilasTicket';
+import type { c_POS_Lector } from './c_POS_Lector';
+import { c_POS_Mosaicos } from './c_POS_Mosaicos';
+import type { e_POS_EstadoLector } from './e_POS_EstadoLector';
 
 /**
  * The dialogs the sale screen opens. They are drawn by the screen's own modules; the controller only
@@ -75,22 +74,7 @@ type c_Entrada =
       readonly nota: string;
     };
 
-/** What the ticket panel shows; a new object after every change of the sale. */
-export interface c_POS_ResumenVenta {
-  readonly partidas: readonly c_POS_Partida[];
-  readonly cliente: c_ZOD_Cliente | null;
-  readonly notaTicket: string;
-  readonly total: number;
-  readonly impuestos: number;
-  readonly articulos: number;
-  readonly hayImpuestos: boolean;
-  readonly vacia: boolean;
-  /** The value of `cambios` it was taken at; the rows are keyed by it. */
-  readonly version: number;
-}
-
 const ESPERA_COLA_MS = 40;
-const RE_MULTIPLICADOR = /^\d+([.,]\d+)?\s*\*$/;
 
 const FUERA_DE_PANTALLA: I_POS_VistaCaja = {
   visible: () => false,
@@ -101,107 +85,87 @@ const FUERA_DE_PANTALLA: I_POS_VistaCaja = {
 
 /**
  * The sale screen's controller: the sale in capture, the queue that adds scans, typed codes and tile
- * taps strictly one after the other, and the charge. There is one per session; it survives leaving the
- * screen so a sale in capture is still there when the cashier comes back.
+ * taps strictly one after the other, and the charge. The tile area and the reader have modules of
+ * their own (`mosaicos`, `entrada`); the controller keeps their operations under its name. There is one
+ * per session; it survives leaving the screen so a sale in capture is still there when the cashier
+ * comes back.
  */
 export class P_POS_cc implements I_POS_ControladorCaja {
   static readonly _K_MULTIPLICADOR = RE_MULTIPLICADOR;
 
-  readonly venta = new c_POS_Venta();
-  readonly cambios = signal(0);
-  readonly renglon = signal(-1);
+  /** The sale in capture, a value: each operation puts the next one here and every figure follows. */
+  private readonly _venta = signal(new c_POS_Venta());
+  /** The highlighted line by its id (0 for none), so it stays on its line while others come and go. */
+  private readonly _resaltada = signal(0);
   private readonly _ocupado = signal(false);
   /** Text of the search field. */
   readonly busqueda = signal('');
 
-  // Quick-access tiles.
-  readonly botones = signal<readonly c_POS_Boton[]>([]);
-  readonly productosAccesos = signal<readonly c_ZOD_Producto[]>([]);
-  /** The slot of each of `productosAccesos`, in the same order: a tile takes its slot's colour. */
-  readonly slotsAccesos = signal<readonly number[]>([]);
-  readonly ocultos = signal(0);
-  readonly editando = signal(false);
-  readonly guardandoBotonera = signal(false);
-  readonly familia = signal('');
-  readonly familias = signal<readonly (readonly [clave: string, nombre: string])[]>([]);
-  readonly productosFamilia = signal<readonly c_ZOD_Producto[]>([]);
-  readonly cargandoFamilia = signal(false);
-  /** The customer tile prices were last computed for; changes only when the sale's customer does. */
-  private readonly _clientePrecios = signal<c_ZOD_Cliente | null>(null);
-  private genAccesos = 0;
-  private genFamilia = 0;
-
-  readonly resumen = computed<c_POS_ResumenVenta>(() => {
-    const version = this.cambios.value;
-    const v = this.venta;
-    const total = v.total;
-    return {
-      partidas: v.partidas.slice(),
-      cliente: v.cliente,
-      notaTicket: v.notaTicket,
-      total,
-      impuestos: v.impuestos,
-      articulos: v.articulos,
-      hayImpuestos: c_POS_Venta._m_redondear(total - v.subtotal) > 0.004,
-      vacia: v.vacia,
-      version,
-    };
+  /** Index of the highlighted line, -1 for none. */
+  readonly renglon = computed(() => {
+    const id = this._resaltada.value;
+    return id === 0 ? -1 : this._venta.value.partidas.findIndex((p) => p.id === id);
   });
-
-  readonly puedeCobrar = computed(() => !this.resumen.value.vacia && !this._ocupado.value);
-
-  /** Shelf price of every tile product for the sale's customer; null for one that cannot be sold. */
-  readonly precios = computed<ReadonlyMap<string, number | null>>(() => {
-    const cliente = this._clientePrecios.value;
-    const mapa = new Map<string, number | null>();
-    for (const p of [...this.productosAccesos.value, ...this.productosFamilia.value]) {
-      if (!mapa.has(p.clave)) mapa.set(p.clave, c_POS_Venta.m_precioMostrador(p, cliente));
-    }
-    return mapa;
+  readonly cliente = computed(() => this._venta.value.cliente);
+  readonly notaTicket = computed(() => this._venta.value.notaTicket);
+  readonly vacia = computed(() => this._venta.value.vacia);
+  readonly total = computed(() => this._venta.value.total);
+  readonly impuestos = computed(() => this._venta.value.impuestos);
+  readonly articulos = computed(() => this._venta.value.articulos);
+  readonly hayImpuestos = computed(() => {
+    const v = this._venta.value;
+    return c_POS_Venta._m_redondear(v.total - v.subtotal) > 0.004;
   });
-
-  readonly nombreFiltroSenal = computed(() => {
-    const f = this.familia.value;
-    if (f === '') return 'Accesos rápidos';
-    return this.familias.value.find(([clave]) => clave === f)?.[1] ?? f;
-  });
+  readonly puedeCobrar = computed(() => !this.vacia.value && !this._ocupado.value);
+  readonly filas: ReadonlySignal<readonly c_POS_FilaTicket[]> = m_filasTicket(this._venta, this.renglon);
 
   vista: I_POS_VistaCaja = FUERA_DE_PANTALLA;
 
+  readonly mosaicos: c_POS_Mosaicos;
+  readonly entrada: c_POS_EntradaLector;
+
   /** Sales on hold: set aside for the next customer, and back again. */
-  readonly espera = new c_POS_Espera({
-    venta: this.venta,
-    m_bloqueado: () => this._m_bloqueado(),
-    m_vaciar: () => this._m_nuevaVenta(),
-    m_cargar: (r) => this._m_cargarRetomada(r),
-    m_elegir: (lista) => this.dialogos.m_elegirEspera(lista),
-  });
+  readonly espera: c_POS_Espera;
 
   private readonly cola: c_Entrada[] = [];
   private procesando = false;
   private _cobrando = false;
-  private _lector: c_POS_Lector | null = null;
-  private readonly soltar: (() => void)[] = [];
 
   constructor(private readonly dialogos: I_POS_DialogosCaja) {
+    this.entrada = new c_POS_EntradaLector({
+      busqueda: this.busqueda,
+      m_visible: () => this.vista.visible(),
+      m_enCima: () => this.vista.enCima(),
+      m_ventaGuardadaAbierta: () => this.dialogos.ventaGuardadaAbierta,
+      m_cerrarVentaGuardada: () => void this.dialogos.m_cerrarVentaGuardada(),
+      m_encolar: (texto) => this._m_encolar({ tipo: 'texto', texto }),
+      m_buscarTexto: (texto) => this.m_buscarTexto(texto),
+    });
     this.lector.m_iniciar();
-    // Runs once now, then on every catalog change and every new local botonera.
-    this.soltar.push(
-      effect(() => {
-        c_POS_Datos.estado.value;
-        c_POS_Accesos.cambios.value;
-        untracked(() => void this.m_cargarAccesos());
-      }),
-    );
+    this.mosaicos = new c_POS_Mosaicos({
+      cliente: this.cliente,
+      m_hayCatalogo: () => this._m_hayCatalogo(),
+      m_buscarProducto: () => this.dialogos.m_buscarProductos({}),
+    });
+    const cc = this;
+    this.espera = new c_POS_Espera({
+      get venta() {
+        return cc.venta;
+      },
+      m_bloqueado: () => this._m_bloqueado(),
+      m_vaciar: () => this._m_nuevaVenta(),
+      m_cargar: (r) => this._m_cargarRetomada(r),
+      m_elegir: (lista) => this.dialogos.m_elegirEspera(lista),
+    });
+  }
+
+  /** The sale in capture; read inside a computed or an effect, it is followed like any signal. */
+  get venta(): c_POS_Venta {
+    return this._venta.value;
   }
 
   get lector(): c_POS_Lector {
-    this._lector ??= new c_POS_Lector(
-      (t) => this.m_lectura(t),
-      (t, fin) => this.m_tecleoFisico(t, fin),
-      () => this.m_estadoLector(),
-    );
-    return this._lector;
+    return this.entrada.lector;
   }
 
   get ocupado(): boolean {
@@ -220,10 +184,6 @@ export class P_POS_cc implements I_POS_ControladorCaja {
     return this.procesando || this.cola.length > 0;
   }
 
-  get nombreFiltro(): string {
-    return this.nombreFiltroSenal.value;
-  }
-
   /** The view hands in its parts; answers how to take them back without removing a newer view's. */
   m_instalarVista(vista: I_POS_VistaCaja): () => void {
     this.vista = vista;
@@ -234,17 +194,13 @@ export class P_POS_cc implements I_POS_ControladorCaja {
 
   /** Logout: the sale in capture is dropped and nothing keeps listening. */
   m_liberar(): void {
-    this._lector?.m_detener();
-    for (const s of this.soltar.splice(0)) s();
+    this.entrada.m_detener();
+    this.mosaicos.m_liberar();
     this.cola.length = 0;
     this.vista = FUERA_DE_PANTALLA;
   }
 
   // ---- the input queue ---------------------------------------------------------------------------
-
-  private _m_cambio(): void {
-    this.cambios.value++;
-  }
 
   private _m_encolar(entrada: c_Entrada): void {
     this.cola.push(entrada);
@@ -273,9 +229,9 @@ export class P_POS_cc implements I_POS_ControladorCaja {
 
   /** Adds at once; a product the sale rules refuse is reported and leaves the sale as it was. */
   m_agregarProducto(producto: c_ZOD_Producto, cantidad: number, { nota = '' }: { nota?: string } = {}): void {
-    let indice: number;
+    let agregado: c_POS_Agregado;
     try {
-      indice = this.venta.m_agregar(producto, { cantidad, nota });
+      agregado = this.venta.m_agregar(producto, { cantidad, nota });
     } catch (e) {
       if (e instanceof c_POS_ErrorVenta) {
         c_POS_UI.m_aviso('No se puede vender', e.message, { error: true, segundos: 5 });
@@ -283,11 +239,17 @@ export class P_POS_cc implements I_POS_ControladorCaja {
       }
       throw e;
     }
-    batch(() => {
-      this.renglon.value = indice;
-      this._m_cambio();
-    });
+    const { venta, indice } = agregado;
+    this._m_poner(venta, venta.partidas[indice]!.id);
     this._m_verRenglon(indice);
+  }
+
+  /** The next sale and the line to highlight in one step, so nothing is drawn between the two. */
+  private _m_poner(venta: c_POS_Venta, resaltada: number): void {
+    batch(() => {
+      this._venta.value = venta;
+      this._resaltada.value = resaltada;
+    });
   }
 
   private _m_verRenglon(indice: number): void {
@@ -357,12 +319,12 @@ export class P_POS_cc implements I_POS_ControladorCaja {
   }
 
   m_tocarAcceso(producto: c_ZOD_Producto): void {
-    if (this.editando.value) return;
+    if (this.mosaicos.editando.value) return;
     this._m_encolar({ tipo: 'producto', producto, cantidad: 1, nota: '' });
   }
 
   async m_cantidadAcceso(producto: c_ZOD_Producto): Promise<void> {
-    if (this.editando.value) return;
+    if (this.mosaicos.editando.value) return;
     const r = await this.dialogos.m_cantidad(producto, { inicial: 1, nota: '', conQuitar: false });
     if (r && r.cantidad > 0)
       this._m_encolar({ tipo: 'producto', producto, cantidad: r.cantidad, nota: r.nota });
@@ -370,32 +332,32 @@ export class P_POS_cc implements I_POS_ControladorCaja {
 
   m_quitar(indice: number): void {
     if (this._m_bloqueado()) return;
-    if (indice < 0 || indice >= this.venta.partidas.length) return;
-    this.venta.m_quitar(indice);
-    const n = this.venta.partidas.length;
-    batch(() => {
-      this.renglon.value = n === 0 ? -1 : Math.min(indice, n - 1);
-      this._m_cambio();
-    });
+    const antes = this.venta;
+    if (indice < 0 || indice >= antes.partidas.length) return;
+    const venta = antes.m_quitar(indice);
+    const n = venta.partidas.length;
+    this._m_poner(venta, n === 0 ? 0 : venta.partidas[Math.min(indice, n - 1)]!.id);
   }
 
   async m_editarCantidad(indice: number): Promise<void> {
     if (this._m_bloqueado()) return;
     const partida = this.venta.partidas[indice];
     if (indice < 0 || !partida) return;
-    this.renglon.value = indice;
+    this._resaltada.value = partida.id;
     const r = await this.dialogos.m_cantidad(partida.producto, {
       inicial: partida.cantidad,
       nota: partida.nota,
       conQuitar: true,
     });
     if (!r) return;
-    // The sale may have changed while the dialog was open; the line is found again by identity.
-    const actual = this.venta.partidas.indexOf(partida);
+    // The sale may have changed while the dialog was open; the line is found again by its id.
+    const antes = this.venta;
+    const actual = antes.partidas.findIndex((p) => p.id === partida.id);
     if (actual < 0) return;
+    let venta: c_POS_Venta;
     try {
-      this.venta.m_cambiarCantidad(actual, r.cantidad);
-      if (r.cantidad > 0) this.venta.m_cambiarNota(actual, r.nota);
+      venta = antes.m_cambiarCantidad(actual, r.cantidad);
+      if (r.cantidad > 0) venta = venta.m_cambiarNota(actual, r.nota);
     } catch (e) {
       if (e instanceof c_POS_ErrorVenta) {
         c_POS_UI.m_aviso('Cantidad', e.message, { error: true, segundos: 5 });
@@ -403,29 +365,21 @@ export class P_POS_cc implements I_POS_ControladorCaja {
       }
       throw e;
     }
-    batch(() => {
-      this.renglon.value = r.cantidad <= 0 ? -1 : this.venta.partidas.indexOf(partida);
-      this._m_cambio();
-    });
+    this._m_poner(venta, r.cantidad <= 0 ? 0 : partida.id);
   }
 
   async m_elegirCliente(): Promise<void> {
     if (this._m_bloqueado()) return;
     const r = await this.dialogos.m_cliente();
     if (!r) return;
-    this.venta.m_cambiarCliente(r.cliente);
-    batch(() => {
-      this._m_recalcularPrecios();
-      this._m_cambio();
-    });
+    this._venta.value = this.venta.m_cambiarCliente(r.cliente);
   }
 
   async m_notaTicket(): Promise<void> {
     if (this._m_bloqueado()) return;
     const texto = await this.dialogos.m_notaTicket(this.venta.notaTicket);
     if (texto === null) return;
-    this.venta.m_cambiarNotaTicket(texto);
-    this._m_cambio();
+    this._venta.value = this.venta.m_cambiarNotaTicket(texto);
   }
 
   async m_cancelarVenta(): Promise<void> {
@@ -441,26 +395,21 @@ export class P_POS_cc implements I_POS_ControladorCaja {
   }
 
   private _m_nuevaVenta(): void {
-    this.venta.m_limpiar();
     batch(() => {
-      this.renglon.value = -1;
+      this._m_poner(this.venta.m_limpiar(), 0);
       this.busqueda.value = '';
-      this._m_recalcularPrecios();
-      this._m_cambio();
     });
   }
 
+  /** The resumed sale becomes the sale in capture in one step, priced for its customer. */
   private _m_cargarRetomada(r: c_VentaRetomada): void {
-    const v = this.venta;
-    v.m_limpiar();
-    v.m_cambiarCliente(r.cliente);
-    for (const l of r.lineas) v.m_agregar(l.producto, { cantidad: l.cantidad, nota: l.nota });
-    v.m_cambiarNotaTicket(r.notaTicket);
+    let venta = new c_POS_Venta().m_cambiarCliente(r.cliente);
+    for (const l of r.lineas)
+      venta = venta.m_agregar(l.producto, { cantidad: l.cantidad, nota: l.nota }).venta;
+    venta = venta.m_cambiarNotaTicket(r.notaTicket);
     batch(() => {
-      this.renglon.value = -1;
+      this._m_poner(venta, 0);
       this.busqueda.value = '';
-      this._m_recalcularPrecios();
-      this._m_cambio();
     });
   }
 
@@ -496,10 +445,11 @@ export class P_POS_cc implements I_POS_ControladorCaja {
     this._ocupado.value = true;
     let documento: c_ZOD_Documento;
     try {
+      const venta = this.venta;
       const ahora = c_Reloj.ahora();
-      const remision = this.venta.m_armarRemision(ahora, caja, pago.medio, pago.referencia, pago.recibido);
-      if (pago.partes) m_ponerPagos(remision, this.venta.total, pago.partes);
-      documento = await c_POS_Datos.m_guardarVenta(this.venta.m_documento(remision, ahora));
+      const remision = venta.m_armarRemision(ahora, caja, pago.medio, pago.referencia, pago.recibido);
+      if (pago.partes) m_ponerPagos(remision, venta.total, pago.partes);
+      documento = await c_POS_Datos.m_guardarVenta(venta.m_documento(remision, ahora));
     } catch (e) {
       this._ocupado.value = false;
       if (e instanceof c_POS_ErrorVenta) await c_POS_UI.m_mensaje('No se pudo cobrar', e.message);
@@ -521,159 +471,52 @@ export class P_POS_cc implements I_POS_ControladorCaja {
   // ---- the barcode reader ------------------------------------------------------------------------
 
   m_estadoLector(): e_POS_EstadoLector {
-    if (this.vista.visible() || this.dialogos.ventaGuardadaAbierta) return e_POS_EstadoLector.activo;
-    // A dialog over another screen is none of the reader's business: it must get its keys.
-    if (this.vista.enCima() && c_POS_UI.hayDialogo) return e_POS_EstadoLector.bloqueado;
-    return e_POS_EstadoLector.inactivo;
+    return this.entrada.m_estadoLector();
   }
 
   m_lectura(texto: string): void {
-    let t = texto.trim();
-    if (t === '') return;
-    const campo = this.busqueda.value.trim();
-    if (!t.includes('*') && RE_MULTIPLICADOR.test(campo)) {
-      t = campo.replaceAll(',', '.').replace(/\s/g, '') + t;
-      this.busqueda.value = '';
-    }
-    this.dialogos.m_cerrarVentaGuardada();
-    this._m_encolar({ tipo: 'texto', texto: t });
+    this.entrada.m_lectura(texto);
   }
 
   m_tecleoFisico(texto: string, conFin: boolean): void {
-    const todo = this.busqueda.value + texto;
-    if (conFin) {
-      this.m_buscarTexto(todo);
-      return;
-    }
-    this.busqueda.value = todo;
+    this.entrada.m_tecleoFisico(texto, conFin);
   }
 
   // ---- quick-access tiles ------------------------------------------------------------------------
 
-  async m_cargarAccesos(): Promise<void> {
-    const gen = ++this.genAccesos;
-    if (!c_POS_Datos.hayCuenta) {
-      batch(() => {
-        this.productosAccesos.value = [];
-        this.slotsAccesos.value = [];
-        this.botones.value = [];
-        this.familias.value = [];
-        this.productosFamilia.value = [];
-        this.ocultos.value = 0;
-        this.familia.value = '';
-      });
-      return;
-    }
-    const cuenta = c_POS_Datos.cuenta;
-    const botones = c_POS_Accesos.m_botones(cuenta);
-    const pares = await c_POS_Accesos.m_productos(cuenta);
-    let familias: [string, string][];
-    try {
-      familias = await c_POS_Datos.m_familias();
-    } catch {
-      familias = [];
-    }
-    if (gen !== this.genAccesos) return;
-    batch(() => {
-      this.botones.value = botones;
-      this.productosAccesos.value = pares.map(([, p]) => p);
-      this.slotsAccesos.value = pares.map(([b]) => b.idx);
-      this.ocultos.value = botones.length - pares.length;
-      this.familias.value = familias;
-      const f = this.familia.value;
-      if (f !== '' && !familias.some(([clave]) => clave === f)) this.familia.value = '';
-      if (this.familia.value === '') this.productosFamilia.value = [];
-      this._m_recalcularPrecios();
-    });
-    if (this.familia.value !== '') await this._m_cargarFamilia(this.familia.value);
+  m_cargarAccesos(): Promise<void> {
+    return this.mosaicos.m_cargarAccesos();
   }
 
-  private async _m_cargarFamilia(clave: string): Promise<void> {
-    const gen = ++this.genFamilia;
-    this.cargandoFamilia.value = true;
-    try {
-      const productos = await c_POS_Datos.m_productosDeFamilia(clave);
-      if (gen === this.genFamilia && this.familia.value === clave) this.productosFamilia.value = productos;
-    } catch {
-      if (gen === this.genFamilia) this.productosFamilia.value = [];
-    }
-    if (gen === this.genFamilia) this.cargandoFamilia.value = false;
+  m_elegirFamilia(clave: string): Promise<void> {
+    return this.mosaicos.m_elegirFamilia(clave);
   }
 
-  async m_elegirFamilia(clave: string): Promise<void> {
-    batch(() => {
-      this.editando.value = false;
-      // Another family's tiles must not stay tappable while this one loads.
-      if (clave === '' || clave !== this.familia.value) this.productosFamilia.value = [];
-      this.familia.value = clave;
-    });
-    if (clave !== '') {
-      await this._m_cargarFamilia(clave);
-      this._m_recalcularPrecios();
-    }
+  get nombreFiltro(): string {
+    return this.mosaicos.nombreFiltro.value;
   }
 
-  /** Tile prices follow the sale's customer; the lists themselves are read by the price computation. */
-  private _m_recalcularPrecios(): void {
-    this._clientePrecios.value = this.venta.cliente;
+  get precios(): ReadonlySignal<ReadonlyMap<string, number | null>> {
+    return this.mosaicos.precios;
   }
 
   m_precioAcceso(producto: c_ZOD_Producto): number | null {
-    return this.precios.value.get(producto.clave) ?? null;
+    return this.mosaicos.m_precioAcceso(producto);
   }
 
-  /** The catalog product of a button, when the button's product is among the tiles. */
   m_productoDeBoton(boton: c_POS_Boton): c_ZOD_Producto | null {
-    const clave = boton.clave.trim().toUpperCase();
-    return this.productosAccesos.value.find((p) => p.clave.trim().toUpperCase() === clave) ?? null;
+    return this.mosaicos.m_productoDeBoton(boton);
   }
 
-  async m_asignarBoton(idx: number): Promise<void> {
-    if (!this._m_hayCatalogo()) return;
-    if (!(await this._m_puedeEditarBotonera())) return;
-    const producto = await this.dialogos.m_buscarProductos({});
-    if (!producto) return;
-    const cuenta = c_POS_Datos.cuenta;
-    await this._m_guardarBotonera(() => c_POS_Accesos.m_asignar(cuenta, producto, idx));
+  m_asignarBoton(idx: number): Promise<void> {
+    return this.mosaicos.m_asignarBoton(idx);
   }
 
-  async m_quitarBoton(boton: c_POS_Boton): Promise<void> {
-    if (!(await this._m_puedeEditarBotonera())) return;
-    const cuenta = c_POS_Datos.cuenta;
-    await this._m_guardarBotonera(() => c_POS_Accesos.m_quitar(cuenta, boton.clave));
+  m_quitarBoton(boton: c_POS_Boton): Promise<void> {
+    return this.mosaicos.m_quitarBoton(boton);
   }
 
-  private async _m_guardarBotonera(accion: () => Promise<string | null>): Promise<void> {
-    if (this.guardandoBotonera.value) return;
-    this.guardandoBotonera.value = true;
-    try {
-      const mensaje = await accion();
-      if (mensaje !== null) c_POS_UI.m_aviso('Accesos rápidos', mensaje, { error: true, segundos: 5 });
-    } catch (e) {
-      c_POS_UI.m_aviso('Accesos rápidos', 'No se pudo guardar la botonera: ' + m_textoError(e), {
-        error: true,
-        segundos: 5,
-      });
-    } finally {
-      this.guardandoBotonera.value = false;
-    }
-  }
-
-  private async _m_puedeEditarBotonera(): Promise<boolean> {
-    const enLinea =
-      !c_Offline.enSesionOffline &&
-      c_Globals.str_token !== '' &&
-      c_Offline.monitor.estadoConexion.value === e_ZO_EstadoConexion.enLinea;
-    if (enLinea) return true;
-    await c_POS_UI.m_mensaje(
-      'Se necesita internet',
-      'Los accesos rápidos son la botonera de ventas rápidas de Zelmor Web y se guardan en Zelmor Nube. Para cambiarlos, conéctate (o inicia sesión con internet). Mientras tanto la caja sigue usando la última botonera descargada.',
-    );
-    return false;
-  }
-
-  /** "Editar" and "Listo"; the connection is asked for only when a slot is actually changed. */
   m_editarBotonera(editar: boolean): void {
-    this.editando.value = editar;
+    this.mosaicos.m_editarBotonera(editar);
   }
 }

@@ -1,35 +1,11 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import {
-  basketOutline,
-  closeCircle,
-  cloudDownloadOutline,
-  documentText,
-  documentTextOutline,
-  people,
-  person,
-  receiptOutline,
-  scanOutline,
-  trash,
-  trashOutline,
-} from 'ionicons/icons';
-import { memo, type ReactNode, useEffect, useId, useRef } from 'react';
-import { CLIENTE_DEFAULT_NOMBRE, c_Globals } from '../../core/c_Globals';
+import { closeCircle, cloudDownloadOutline, receiptOutline, scanOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
-import type { c_ZOD_Producto } from '../../offline_datos/modelos/c_ZOD_Producto';
 import { c_POS_UI } from '../../ui/c_POS_UI';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-} from '../../ui/ionicDiferido';
-import { useAvisosSobre } from '../../ui/useAvisosSobre';
+import { IonButton, IonContent, IonIcon } from '../../ui/ionicDiferido';
 import { useTamano } from '../../ui/useTamano';
 import { useValue } from '../../ui/useValue';
-import type { c_POS_Partida } from '../../venta/c_POS_Partida';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
 import { w_POS_Barra } from '../comunes/w_POS_Barra';
 import { w_POS_Menu } from '../comunes/w_POS_Menu';
@@ -37,23 +13,9 @@ import { e_POS_Pantalla } from '../e_POS_Pantalla';
 import { m_hayPantalla } from '../pantallas';
 import type { P_POS_cc } from './P_POS_cc';
 import { _w_Accesos } from './w_POS_Accesos';
-import { w_POS_BotonesEspera } from './w_POS_Espera';
+import { _w_Ticket, c_POS_DesplazaTicket } from './w_POS_Ticket';
 import './caja.css';
-import { ANCHO_AMPLIO, m_anchoTicket, m_textoDetalle } from './textosCaja';
-
-// A line keeps its row while other lines come and go, so an open swipe never shows under another line.
-const idsRenglon = new WeakMap<c_POS_Partida, number>();
-let siguienteIdRenglon = 1;
-function m_idRenglon(partida: c_POS_Partida): number {
-  let id = idsRenglon.get(partida);
-  if (id === undefined) {
-    id = siguienteIdRenglon++;
-    idsRenglon.set(partida, id);
-  }
-  return id;
-}
-
-const m_nombrePublico = (): string => c_Globals.str_clienteDefaultNombre.trim() || CLIENTE_DEFAULT_NOMBRE;
+import { ANCHO_AMPLIO, m_anchoTicket } from './textosCaja';
 
 /** The stacked page element of the navigation that holds `el`, or null when it is not mounted. */
 function m_paginaDe(el: HTMLElement | null): HTMLElement | null {
@@ -66,7 +28,15 @@ function m_paginaDe(el: HTMLElement | null): HTMLElement | null {
  * Tells the controller, while this screen is mounted, whether its route is the top one; the barcode
  * reader listens to the whole application and must know when the sale screen is the one in front.
  */
-function _w_RutaCaja({ cc, children }: { readonly cc: P_POS_cc; readonly children: ReactNode }) {
+function _w_RutaCaja({
+  cc,
+  desplaza,
+  children,
+}: {
+  readonly cc: P_POS_cc;
+  readonly desplaza: c_POS_DesplazaTicket;
+  readonly children: ReactNode;
+}) {
   const raiz = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const pagina = m_paginaDe(raiz.current);
@@ -96,20 +66,14 @@ function _w_RutaCaja({ cc, children }: { readonly cc: P_POS_cc; readonly childre
         if (enfocar) c?.focus();
         else c?.blur();
       },
-      m_verRenglon: (indice) => {
-        // After the next frame, when the new line is laid out.
-        requestAnimationFrame(() => {
-          const fila = raiz.current?.querySelector(`.pos-ticket-lineas [data-renglon="${indice}"]`);
-          fila?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
-        });
-      },
+      m_verRenglon: (indice) => desplaza.m_pedir(indice),
     });
     return () => {
       soltar();
       pagina?.removeEventListener('ionViewWillEnter', entra);
       pagina?.removeEventListener('ionViewWillLeave', sale);
     };
-  }, [cc]);
+  }, [cc, desplaza]);
   return (
     <div ref={raiz} className="pos-caja-ruta">
       {children}
@@ -185,162 +149,13 @@ function _w_Buscador({ cc }: { readonly cc: P_POS_cc }) {
   );
 }
 
-const _w_Renglon = memo(function _w_Renglon({
-  cc,
-  indice,
-  producto,
-  resaltado,
-  cantidad,
-  total,
-  nota,
-}: {
-  readonly cc: P_POS_cc;
-  readonly indice: number;
-  readonly producto: c_ZOD_Producto;
-  readonly resaltado: boolean;
-  // Figures by value: a line is changed in place, so only these tell memo that it changed.
-  readonly cantidad: number;
-  readonly total: number;
-  readonly nota: string;
-}) {
-  const deslizable = useRef<HTMLIonItemSlidingElement>(null);
-  const quitar = () => {
-    // When the removal is refused (additions pending) the line stays, closed again.
-    void deslizable.current?.close();
-    cc.m_quitar(indice);
-  };
-  return (
-    <IonItemSliding ref={deslizable} className="pos-renglon-deslizable" data-renglon={indice}>
-      <IonItem
-        button
-        detail={false}
-        lines="none"
-        className={resaltado ? 'pos-renglon-venta pos-renglon-resaltado' : 'pos-renglon-venta'}
-        onClick={() => void cc.m_editarCantidad(indice)}
-      >
-        <div className="pos-renglon-cuerpo">
-          <div className="pos-renglon-descripcion">{producto.descripcion}</div>
-          <div className="pos-renglon-detalle">{m_textoDetalle(producto, cantidad, total)}</div>
-          {nota !== '' && <div className="pos-renglon-nota">✎ {nota}</div>}
-        </div>
-        <div className="pos-renglon-importe">{c_POS_UI.m_dinero(total)}</div>
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={quitar}>
-        <IonItemOption color="danger" expandable onClick={quitar} aria-label="Quitar">
-          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
-  );
-});
-
-function _w_Ticket({ cc, compacto }: { readonly cc: P_POS_cc; readonly compacto: boolean }) {
-  const r = useValue(cc.resumen);
-  const resumen = useRef<HTMLDivElement>(null);
-  useAvisosSobre(resumen);
-  const renglon = useValue(cc.renglon);
-  const puedeCobrar = useValue(cc.puedeCobrar);
-  return (
-    <section className={compacto ? 'pos-ticket pos-ticket-compacto' : 'pos-ticket'} aria-label="Ticket">
-      <div className="pos-ticket-cabecera">
-        <span className="pos-ticket-titulo">Ticket</span>
-        <button
-          type="button"
-          className="pos-ticket-cliente"
-          aria-label="Cliente de la venta"
-          onClick={() => void cc.m_elegirCliente()}
-        >
-          <IonIcon icon={r.cliente ? person : people} aria-hidden="true" />
-          <span className="pos-ticket-cliente-nombre">
-            {r.cliente ? r.cliente.nombre : m_nombrePublico()}
-          </span>
-        </button>
-        <IonButton
-          fill="clear"
-          className="pos-ticket-accion"
-          title="Nota del ticket"
-          aria-label="Nota del ticket"
-          onClick={() => void cc.m_notaTicket()}
-        >
-          <IonIcon slot="icon-only" icon={r.notaTicket !== '' ? documentText : documentTextOutline} />
-        </IonButton>
-        <IonButton
-          fill="clear"
-          color="danger"
-          className="pos-ticket-accion"
-          title="Cancelar venta"
-          aria-label="Cancelar venta"
-          disabled={r.vacia}
-          onClick={() => void cc.m_cancelarVenta()}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} />
-        </IonButton>
-      </div>
-      {r.notaTicket !== '' && (
-        <button type="button" className="pos-ticket-nota" onClick={() => void cc.m_notaTicket()}>
-          <IonIcon icon={documentText} aria-hidden="true" />
-          <span>{r.notaTicket}</span>
-        </button>
-      )}
-      <div className="pos-ticket-lineas">
-        {r.vacia ? (
-          <div className="pos-ticket-vacio">
-            <IonIcon icon={basketOutline} aria-hidden="true" />
-            <span>Toca un acceso rápido, escanea o busca un producto</span>
-          </div>
-        ) : (
-          r.partidas.map((p, i) => (
-            <w._w_Renglon
-              key={m_idRenglon(p)}
-              cc={cc}
-              indice={i}
-              producto={p.producto}
-              resaltado={i === renglon}
-              cantidad={p.cantidad}
-              total={p.total}
-              nota={p.nota}
-            />
-          ))
-        )}
-      </div>
-      <div className="pos-ticket-resumen" ref={resumen}>
-        {!compacto && (
-          <div className="pos-ticket-fila">
-            <span>Artículos</span>
-            <span data-testid="articulos">{c_POS_UI.m_cantidad(r.articulos)}</span>
-          </div>
-        )}
-        <div className="pos-ticket-fila pos-ticket-total">
-          <span>TOTAL</span>
-          <span data-testid="total">{c_POS_UI.m_dinero(r.total)}</span>
-        </div>
-        {r.hayImpuestos && (
-          <div className="pos-ticket-fila pos-ticket-impuestos">
-            <span>Impuestos incluidos</span>
-            <span>{c_POS_UI.m_dinero(r.impuestos)}</span>
-          </div>
-        )}
-      </div>
-      <w.w_POS_BotonesEspera cc={cc} />
-      <IonButton
-        expand="block"
-        color="success"
-        className="pos-ticket-cobrar"
-        disabled={!puedeCobrar}
-        onClick={() => void cc.m_cobrar()}
-      >
-        COBRAR
-      </IonButton>
-    </section>
-  );
-}
-
 /** The sale screen. */
 export function P_POS_vv() {
   const cc = c_POS_Navegacion.m_caja() as P_POS_cc;
   const idContenido = `caja-${useId().replace(/:/g, '')}`;
   const { ancho } = useTamano();
   const compacto = ancho < ANCHO_AMPLIO;
+  const [desplaza] = useState(() => new c_POS_DesplazaTicket());
   return (
     <>
       <w.w_POS_Menu actual={e_POS_Pantalla.puntoDeVenta} contenido={idContenido} />
@@ -357,13 +172,13 @@ export function P_POS_vv() {
           )}
         </w.w_POS_Barra>
         <IonContent scrollY={false}>
-          <w._w_RutaCaja cc={cc}>
+          <w._w_RutaCaja cc={cc} desplaza={desplaza}>
             {compacto ? (
               <div className="pos-caja-compacta" data-testid="caja-compacta">
                 <w._w_AvisoCatalogo />
                 <w._w_Buscador cc={cc} />
                 <w._w_Accesos cc={cc} compacto />
-                <w._w_Ticket cc={cc} compacto />
+                <w._w_Ticket cc={cc} compacto desplaza={desplaza} />
               </div>
             ) : (
               <div className="pos-caja-amplia" data-testid="caja-amplia">
@@ -373,7 +188,7 @@ export function P_POS_vv() {
                   <w._w_Accesos cc={cc} compacto={false} />
                 </div>
                 <div className="pos-caja-derecha" style={{ width: m_anchoTicket(ancho) }}>
-                  <w._w_Ticket cc={cc} compacto={false} />
+                  <w._w_Ticket cc={cc} compacto={false} desplaza={desplaza} />
                 </div>
               </div>
             )}
@@ -392,6 +207,4 @@ const w = {
   _w_Buscador,
   _w_Accesos,
   _w_Ticket,
-  _w_Renglon,
-  w_POS_BotonesEspera,
 };

@@ -74,13 +74,13 @@ const _w_Mosaico = memo(function _w_Mosaico({
   cc,
   producto,
   color,
-  precio,
 }: {
   readonly cc: P_POS_cc;
   readonly producto: c_ZOD_Producto;
   readonly color: string;
-  readonly precio: number | null;
 }) {
+  // Each tile follows its own price: a customer change redraws the tiles whose price changed, not the grid.
+  const precio = useValue('precio del mosaico', () => cc.m_precioAcceso(producto), [cc, producto]);
   const pulsacion = usePulsacion(
     () => cc.m_tocarAcceso(producto),
     () => void cc.m_cantidadAcceso(producto),
@@ -140,8 +140,8 @@ function _w_Filtro({
 }
 
 async function m_abrirFiltro(cc: P_POS_cc): Promise<void> {
-  const actual = cc.familia.value;
-  const familias = cc.familias.value;
+  const actual = cc.mosaicos.familia.value;
+  const familias = cc.mosaicos.familias.value;
   const elegida = await c_POS_UI.m_dialogo<string | null>(
     'Mostrar en los mosaicos',
     (cerrar) => <w._w_Filtro familias={familias} actual={actual} cerrar={cerrar} />,
@@ -195,21 +195,20 @@ function _w_Celda({
 
 /** The product tiles: quick-access buttons or one family, and the editing of the botonera. */
 export function _w_Accesos({ cc, compacto }: { readonly cc: P_POS_cc; readonly compacto: boolean }) {
-  const familia = useValue(cc.familia);
-  const familias = useValue(cc.familias);
-  const nombreFiltro = useValue(cc.nombreFiltroSenal);
-  const editando = useValue(cc.editando);
-  const guardando = useValue(cc.guardandoBotonera);
-  const ocultos = useValue(cc.ocultos);
-  const botones = useValue(cc.botones);
-  const productos = useValue(cc.productosAccesos);
-  const productosFamilia = useValue(cc.productosFamilia);
-  const cargando = useValue(cc.cargandoFamilia);
-  const precios = useValue(cc.precios);
+  const familia = useValue(cc.mosaicos.familia);
+  const familias = useValue(cc.mosaicos.familias);
+  const nombreFiltro = useValue(cc.mosaicos.nombreFiltro);
+  const editando = useValue(cc.mosaicos.editando);
+  const guardando = useValue(cc.mosaicos.guardandoBotonera);
+  const ocultos = useValue(cc.mosaicos.ocultos);
+  const botones = useValue(cc.mosaicos.botones);
+  const productos = useValue(cc.mosaicos.productosAccesos);
+  const productosFamilia = useValue(cc.mosaicos.productosFamilia);
+  const cargando = useValue(cc.mosaicos.cargandoFamilia);
   const modoFamilia = familia !== '';
   const puedeFiltrar = familias.length > 0 || modoFamilia;
 
-  const slots = useValue(cc.slotsAccesos);
+  const slots = useValue(cc.mosaicos.slotsAccesos);
   let contenido: React.ReactNode;
   if (modoFamilia) {
     if (cargando && productosFamilia.length === 0) contenido = <IonSpinner className="pos-accesos-espera" />;
@@ -217,13 +216,7 @@ export function _w_Accesos({ cc, compacto }: { readonly cc: P_POS_cc; readonly c
       contenido = <div className="pos-accesos-vacio">Esta familia no tiene productos activos.</div>;
     } else {
       contenido = productosFamilia.map((p, i) => (
-        <w._w_Mosaico
-          key={p.clave}
-          cc={cc}
-          producto={p}
-          color={m_colorMosaico(i)}
-          precio={precios.get(p.clave) ?? null}
-        />
+        <w._w_Mosaico key={p.clave} cc={cc} producto={p} color={m_colorMosaico(i)} />
       ));
     }
   } else if (editando) {
@@ -262,13 +255,7 @@ export function _w_Accesos({ cc, compacto }: { readonly cc: P_POS_cc; readonly c
     );
   } else {
     contenido = productos.map((p, i) => (
-      <w._w_Mosaico
-        key={slots[i] ?? p.clave}
-        cc={cc}
-        producto={p}
-        color={m_colorMosaico(slots[i] ?? i)}
-        precio={precios.get(p.clave) ?? null}
-      />
+      <w._w_Mosaico key={slots[i] ?? p.clave} cc={cc} producto={p} color={m_colorMosaico(slots[i] ?? i)} />
     ));
   }
 

@@ -12,7 +12,7 @@ import type { P_POS_cc } from './P_POS_cc';
 export function w_POS_BotonesEspera({ cc }: { readonly cc: P_POS_cc }) {
   const lista = useValue(cc.espera.lista);
   const ocupada = useValue(cc.espera.ocupada);
-  const r = useValue(cc.resumen);
+  const vacia = useValue(cc.vacia);
   // Read when the screen shows, so a reload or a new login of the same account finds its held sales.
   useEffect(() => void cc.espera.m_recargar(), [cc]);
   return (
@@ -20,7 +20,7 @@ export function w_POS_BotonesEspera({ cc }: { readonly cc: P_POS_cc }) {
       <IonButton
         fill="outline"
         className="pos-ticket-espera-boton"
-        disabled={ocupada || r.vacia}
+        disabled={ocupada || vacia}
         onClick={() => void cc.espera.m_poner()}
       >
         <IonIcon slot="start" icon={pauseOutline} aria-hidden="true" />

@@ -207,6 +207,7 @@ function w_Parte({ c, indice }: { readonly c: c_POS_Cobro; readonly indice: numb
         </IonButton>
         <IonButton
           fill="clear"
+          className="pos-cobro-boton-parte"
           aria-label={`Quitar forma de pago ${n}`}
           onClick={() => c.m_quitarParte(indice)}
         >
@@ -289,6 +290,12 @@ function w_Cobrar({
     <div className="pos-cobro">
       <header className="pos-cobro-cabecera">
         <h2 className="pos-dialogo-titulo">Cobrar</h2>
+        {/* In the header, so a payment in one form keeps the dialog's height and its buttons' place. */}
+        {!dividido && (
+          <IonButton fill="outline" className="pos-cobro-dividir" onClick={() => c.m_dividir()}>
+            Dividir pago
+          </IonButton>
+        )}
         <div className="pos-cobro-total">{c_POS_UI.m_dinero(total)}</div>
       </header>
       {dividido ? (
@@ -298,9 +305,6 @@ function w_Cobrar({
           <div className="pos-cobro-izquierda">
             <w.w_Medios c={c} />
             <w.w_Tarjeta c={c} />
-            <IonButton fill="outline" className="pos-cobro-dividir" onClick={() => c.m_dividir()}>
-              Dividir pago
-            </IonButton>
           </div>
           <div className="pos-cobro-derecha">{importe}</div>
         </div>

@@ -78,10 +78,13 @@ function w_VentaGuardada({
   }, [v]);
   return (
     <div className="pos-guardada">
-      <IonIcon icon={checkmarkCircle} className="pos-guardada-icono" aria-hidden="true" />
-      <h2 className="pos-dialogo-titulo pos-guardada-titulo">
-        Venta guardada · <span className="pos-sin-corte">{documento.folioLocal}</span>
-      </h2>
+      {/* The check mark beside the title, not above it: the total and the change stand near the top. */}
+      <div className="pos-guardada-cabecera">
+        <IonIcon icon={checkmarkCircle} className="pos-guardada-icono" aria-hidden="true" />
+        <h2 className="pos-dialogo-titulo pos-guardada-titulo">
+          Venta guardada · <span className="pos-sin-corte">{documento.folioLocal}</span>
+        </h2>
+      </div>
       <div className="pos-guardada-total">{'Total ' + c_POS_UI.m_dinero(documento.total)}</div>
       {v.esEfectivo ? (
         <div className="pos-guardada-cifras">
@@ -140,7 +143,7 @@ export class w_POS_dialog_VentaGuardada {
         />
       ),
       undefined,
-      { descartable: false, clase: 'pos-dialogo-guardada' },
+      { descartable: false, clase: 'pos-dialogo-guardada', inmediato: true },
     );
   }
 
