@@ -30,7 +30,7 @@ const SUBIDA = /\/vtas\/remision(\/caja_sincronizar)?$/;
 
 let lugar: Promise<c_LugarDespliegue> | null = null;
 
-/** Free ports, and the app built for them with a ticket key of its own; once per run. */
+/** Free ports, and a build of the app that trusts a ticket key of its own; once per run. */
 function m_lugar(): Promise<c_LugarDespliegue> {
   lugar ??= (async () => {
     const trabajo = mkdtempSync(join(tmpdir(), 'zpos-bench-dia-'));
@@ -39,7 +39,7 @@ function m_lugar(): Promise<c_LugarDespliegue> {
     const puertoBackend = await m_puertoLibre();
     const claves = join(trabajo, 'clave');
     const dist = join(trabajo, 'dist');
-    m_construirApp(dist, puerto, { VITE_CLAVES_BOLETO: JSON.stringify([m_claveBoleto(claves).publica]) });
+    m_construirApp(dist, { VITE_CLAVES_BOLETO: JSON.stringify([m_claveBoleto(claves).publica]) });
     return {
       puerto,
       puertoBackend,

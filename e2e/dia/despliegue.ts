@@ -9,7 +9,7 @@ const RAIZ = resolve(import.meta.dirname, '../..');
 
 /** Where the deployment runs; the browser tests' ports and build unless told. */
 export interface c_LugarDespliegue {
-  /** nginx's port, the one the build in `dist` carries. */
+  /** nginx's port. */
   readonly puerto: number;
   readonly puertoBackend: number;
   /** The build nginx serves. */
@@ -76,7 +76,7 @@ export class c_DespliegueDia {
   private async m_arrancarNginx(): Promise<void> {
     if (!existsSync(join(this.lugar.dist, 'index.html'))) {
       throw new Error(
-        `Falta ${this.lugar.dist}: npm test construye dist-dia/ antes de las pruebas del navegador.`,
+        `Falta ${this.lugar.dist}: npm test construye dist-e2e/ antes de las pruebas del navegador.`,
       );
     }
     const hijo = spawn(
