@@ -26,6 +26,7 @@ const MUESTRAS = Math.max(30, Number(process.env.BENCH_MUESTRAS) || 30);
 const TAMANOS = [0, 30, 100, 300] as const;
 /** The sale charged and repriced. */
 const LINEAS = 30;
+const CALENTAMIENTO = 10;
 
 /** Packaged products with a barcode, sold by the piece, of the large seed. */
 function productosGrandes(): { clave: string; barras: string; descripcion: string }[] {
@@ -281,6 +282,9 @@ export async function medirCaja(): Promise<Record<string, number>> {
       cifras[`piso${sufijo}_mediana_ms`] = mediana(suelo);
       console.error(`  · floor${sufijo} measured`);
 
+      // Unmeasured scans first: the first few after the login or the profile change pay for code the
+      // browser compiles once, which no figure at any length is about.
+      await m_escaneos(caja, medidos.slice(0, CALENTAMIENTO), 0);
       const porTamano: Record<number, number[]> = {};
       for (const n of TAMANOS) {
         await m_llenarHasta(caja, venta, n);
