@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { m_claveBoleto } from '../devserver/auth/boleto';
-import type { TipoSemilla } from '../devserver/datos/semilla';
+import type { TamanoSemilla, TipoSemilla } from '../devserver/datos/semilla';
 import { iniciarServidor, type ServidorZelmor } from '../devserver/servidor';
 import { m_construirApp, m_puertoLibre } from '../e2e/app/construccion';
 
@@ -20,14 +20,26 @@ export interface c_AppServida {
  * Builds the app for a backend on a free port (its ticket key made first, so the build trusts it) and
  * starts that backend serving the build with the given seed.
  */
-export async function m_appServida(nombre: string, semilla: TipoSemilla): Promise<c_AppServida> {
+export async function m_appServida(
+  nombre: string,
+  semilla: TipoSemilla,
+  tamanoSemilla?: TamanoSemilla,
+): Promise<c_AppServida> {
   const trabajo = mkdtempSync(join(tmpdir(), `zpos-bench-${nombre}-`));
   const dist = join(trabajo, 'dist');
   const datos = join(trabajo, 'datos');
   const puerto = await m_puertoLibre();
   const clave = m_claveBoleto(datos);
   m_construirApp(dist, { VITE_CLAVES_BOLETO: JSON.stringify([clave.publica]) });
-  const srv = await iniciarServidor({ datos, puerto, ipv6: true, estaticos: dist, registro: false, semilla });
+  const srv = await iniciarServidor({
+    datos,
+    puerto,
+    ipv6: true,
+    estaticos: dist,
+    registro: false,
+    semilla,
+    tamanoSemilla,
+  });
   return {
     srv,
     url: `http://localhost:${puerto}`,

@@ -1,10 +1,13 @@
 // The screens a cashier opens all day, in Chromium against the development backend: "Ventas del día"
 // on a tablet that kept a year of sales (50,000, 300 of them today) beside one that holds only
-// today's 300, and product browsing on the large catalog, from the last keystroke to the results on
-// screen. Chromium runs with a profile on disk, as on a tablet (bench/perfil.ts). Run alone with
+// today's 300, and product browsing on a shop of 50,000 products and 100,000 customers, from the
+// last keystroke to the results on screen. The tablets synchronize that shop from the backend first
+// (its time is a figure too). Chromium runs with a profile on disk, as on a tablet (bench/perfil.ts),
+// and the measuring pages are slowed under the tablet profile. Run alone with
 // `npx tsx bench/pantallas.bench.ts`, or through `npm run bench`.
-// Goals: the day's sales painted in 100 ms at p95, at most 1.5 times the time with only that day
-// stored; product results painted 50 ms after the search's pause, at p95.
+// Goals: the day's list painted (its first screenful) in 100 ms at p95 (150 ms on the tablet
+// profile), at most 1.5 times the time with only that day stored; product results painted 50 ms
+// after the search's pause at p95 (100 ms on the tablet profile).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -12,10 +15,12 @@ import type { Page } from '@playwright/test';
 import { m_construirVite } from '../e2e/app/construccion';
 import { m_entrar, m_entrarYSincronizar } from '../e2e/app/entrar';
 import { m_conVentasGuardadas } from '../e2e/app/ventasGuardadas';
+import { PRIMERA_TANDA } from '../src/ui/useTandas';
 import { m_appServida } from './appServida';
 import { mediana, p95 } from './estadistica';
-import { m_contextoDeTableta } from './perfil';
+import { m_contextoDeTableta, m_frenadoDelPerfil } from './perfil';
 
+const TIENDA = { productos: 50_000, clientes: 100_000 };
 const HISTORIA = 50_000;
 const DEL_DIA = 300;
 const VECES_VENTAS = 12;
@@ -42,18 +47,24 @@ const EN_PAGINA = `
   }));
 `;
 
-/** From the tap on "Ventas del día" until `filas` rows are on screen and painted, in milliseconds. */
-function abrirVentas(page: Page, filas: number): Promise<number> {
+/**
+ * From the tap on "Ventas del día" until the list's first screenful is painted, and until all `filas`
+ * rows are in the page (drawn while idle), in milliseconds.
+ */
+function abrirVentas(page: Page, filas: number): Promise<{ pintada: number; todas: number }> {
   return page.evaluate(`(async () => {
     const boton = [...document.querySelectorAll('ion-button')].find(
       (b) => b.textContent.trim() === 'Ventas del día',
     );
     if (!boton) throw new Error('No está el atajo "Ventas del día"');
+    const filas = () => document.querySelectorAll('[data-testid="venta"]').length;
     const inicio = performance.now();
     boton.click();
-    await window.__esperar(() => document.querySelectorAll('[data-testid="venta"]').length >= ${filas}, false);
+    await window.__esperar(() => filas() >= ${Math.min(PRIMERA_TANDA, DEL_DIA)}, false);
     await window.__pintado();
-    return performance.now() - inicio;
+    const pintada = performance.now() - inicio;
+    await window.__esperar(() => filas() >= ${filas}, false);
+    return { pintada, todas: performance.now() - inicio };
   })()`);
 }
 
@@ -86,7 +97,7 @@ async function tablet(
   harness: string,
   historia: number,
   delDia: number,
-): Promise<{ cerrar: () => Promise<void>; page: Page; filas: number }> {
+): Promise<{ cerrar: () => Promise<void>; page: Page; filas: number; sincronizacionMs: number }> {
   const { contexto, cerrar } = await m_contextoDeTableta({
     baseURL: url,
     serviceWorkers: 'block',
@@ -94,7 +105,9 @@ async function tablet(
     hasTouch: true,
   });
   const primera = await contexto.newPage();
-  await m_entrarYSincronizar(primera);
+  const t0 = performance.now();
+  await m_entrarYSincronizar(primera, 300_000);
+  const sincronizacionMs = performance.now() - t0;
   await primera.close();
   const hoy = new Date();
   const diaMs = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate()).getTime();
@@ -106,6 +119,11 @@ async function tablet(
   );
   if (guardadas !== historia + delDia) throw new Error(`Se guardaron ${guardadas} ventas`);
   const page = await contexto.newPage();
+  const frenado = m_frenadoDelPerfil();
+  if (frenado > 1) {
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: frenado });
+  }
   await page.addInitScript(EN_PAGINA);
   try {
     await m_entrar(page);
@@ -113,11 +131,11 @@ async function tablet(
     await page.screenshot({ path: join(tmpdir(), 'zpos-bench-pantallas-error.png') });
     throw e;
   }
-  return { cerrar, page, filas: delDia };
+  return { cerrar, page, filas: delDia, sincronizacionMs };
 }
 
 export async function medirPantallas(): Promise<Record<string, number>> {
-  const app = await m_appServida('pantallas', 'grande');
+  const app = await m_appServida('pantallas', 'grande', TIENDA);
   const tabletas: { cerrar: () => Promise<void> }[] = [];
   try {
     const harness = join(app.trabajo, 'harness');
@@ -130,6 +148,7 @@ export async function medirPantallas(): Promise<Record<string, number>> {
 
     // Side by side, alternating, so a busy moment of the machine hits both.
     const tiempos = { historia: [] as number[], solo: [] as number[] };
+    const todas = { historia: [] as number[], solo: [] as number[] };
     for (let i = 0; i < VECES_VENTAS + 2; i++) {
       for (const [lado, t] of [
         ['historia', conHistoria],
@@ -138,7 +157,10 @@ export async function medirPantallas(): Promise<Record<string, number>> {
         const ms = await abrirVentas(t.page, t.filas);
         await volverAInicio(t.page);
         // The first openings load the screen's code and warm the database's caches.
-        if (i >= 2) tiempos[lado].push(ms);
+        if (i >= 2) {
+          tiempos[lado].push(ms.pintada);
+          todas[lado].push(ms.todas);
+        }
       }
     }
 
@@ -158,11 +180,13 @@ export async function medirPantallas(): Promise<Record<string, number>> {
       ventas_del_dia_50k_mediana_ms: mediana(tiempos.historia),
       ventas_del_dia_solo_hoy_p95_ms: p95Solo,
       ventas_del_dia_solo_hoy_mediana_ms: mediana(tiempos.solo),
+      ventas_del_dia_50k_todas_mediana_ms: mediana(todas.historia),
       ventas_50k_sobre_solo_hoy_p95: p95Historia / p95Solo,
       ventas_50k_sobre_meta_100ms: p95Historia / 100,
       productos_tras_pausa_p95_ms: p95(calientes),
       productos_tras_pausa_mediana_ms: mediana(calientes),
       productos_sobre_meta_50ms: p95(calientes) / 50,
+      sincronizacion_tienda_50k_ms: soloHoy.sincronizacionMs,
     };
   } finally {
     for (const t of tabletas) await t.cerrar();

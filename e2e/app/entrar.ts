@@ -9,10 +9,10 @@ export async function m_entrar(page: Page): Promise<PaginaInicio> {
 }
 
 /** Logs in and synchronizes from the home screen until the catalog is on the tablet. */
-export async function m_entrarYSincronizar(page: Page): Promise<PaginaInicio> {
+export async function m_entrarYSincronizar(page: Page, esperaMs = 30_000): Promise<PaginaInicio> {
   const inicio = await m_entrar(page);
   await inicio.botonSync.click();
-  await expect(new Aviso(page).titulo).toHaveText('Sincronización terminada', { timeout: 30_000 });
+  await expect(new Aviso(page).titulo).toHaveText('Sincronización terminada', { timeout: esperaMs });
   await expect(inicio.catalogo).toHaveText(/^\d+ productos · /);
   return inicio;
 }

@@ -15,6 +15,7 @@ import { ARGUMENTO_BLUETOOTH, c_ImpresoraEmulada } from '../impresoraEmulada';
 import { Aviso } from '../modelos/Aviso';
 import { DialogoBuscar } from '../modelos/DialogoBuscar';
 import { DialogoCobrar } from '../modelos/DialogoCobrar';
+import { DialogoImporte } from '../modelos/DialogoImporte';
 import { DialogoSesion } from '../modelos/DialogoSesion';
 import { DialogoVentaGuardada } from '../modelos/DialogoVentaGuardada';
 import { PaginaCaja } from '../modelos/PaginaCaja';
@@ -77,6 +78,7 @@ export class c_Tableta {
   page!: Page;
   caja!: PaginaCaja;
   readonly cobradas: c_VentaCobrada[] = [];
+  private turnoAbierto = false;
   /** Tickets that came out of the printer, decoded, by folio. */
   readonly impresos = new Map<string, ReturnType<typeof m_leerEscPos>>();
   private errores: string[] = [];
@@ -240,6 +242,11 @@ export class c_Tableta {
 
   async m_irACaja(): Promise<void> {
     await this.page.getByRole('button', { name: 'Entrar al punto de venta' }).click();
+    // The first visit opens the register's shift (it stays open across reloads and logins).
+    if (!this.turnoAbierto) {
+      await new DialogoImporte(this.page).abrirTurno('500');
+      this.turnoAbierto = true;
+    }
     await this.caja.esperar();
   }
 

@@ -8,10 +8,12 @@ import { c_ZOD_PaqueteCatalogos } from '../../src/offline_datos/c_ZOD_PaqueteCat
 import { c_ZOD_ConexionSerial } from '../../src/offline_datos/db/c_ZOD_ConexionSerial';
 import { c_ZOD_ErrorBaseDatos, type I_ZOD_Motor } from '../../src/offline_datos/db/I_ZOD_Conexion';
 import { ZOD_BaseDatos } from '../../src/offline_datos/db/ZOD_BaseDatos';
+import { m_ZOD_leerLista } from '../../src/offline_datos/listasCatalogo';
 import { m_producto } from '../../src/offline_datos/modelos/c_ZOD_Producto';
+import { m_aCliente, m_aProducto } from '../../src/offline_datos/modelos/filasCatalogo';
 import type { VistaAlmacen, VistaDocumentos } from '../../src/offline_datos/operacionesZod';
 import { m_almacenWeb } from '../../src/platform/sqlite/web/motorWeb';
-import { BUSQUEDAS, m_catalogoGrande, m_ventaDe } from './catalogoGrande';
+import { BUSQUEDAS_TIENDA, m_catalogoGrande, m_respuestasTienda, m_ventaDe } from './catalogoGrande';
 
 const parametros = new URLSearchParams(location.search);
 /** Messages the page has sent to the worker: the round trips of what is measured. */
@@ -91,6 +93,8 @@ const respuesta = async <T>(
   }
 };
 
+let tienda_: (ReturnType<typeof m_respuestasTienda> & { n: number }) | null = null;
+
 const zod = {
   catalogoGrande: m_catalogoGrande,
   /** Opens (and creates or upgrades) the file; the error's code and message when it cannot. */
@@ -139,27 +143,56 @@ const zod = {
     await tienda.m_pedir('prueba.perderRespuestaDeGuardar', []);
     return respuesta(zod.guardarVenta(3));
   },
-  async medirReemplazo(veces: number, modo: Modo) {
-    const paquete = m_catalogoGrande();
-    const { almacen: a } = lados(modo);
-    return resumen(
-      await medir(veces, async () => {
-        const r = await a.m_reemplazarCatalogos(C, paquete);
-        if (!r.ok) throw new Error(r.mensaje);
-      }),
-    );
+  /** Builds (once per size) the list answers of a shop, as a download brings them. */
+  prepararTienda(productos: number, clientes: number): string {
+    tienda_ = { ...m_respuestasTienda(productos, clientes), n: productos };
+    return tienda_.codigoBarras;
   },
-  async medirBusquedas(veces: number, modo: Modo) {
-    const { almacen: a } = lados(modo);
-    const resultado: Record<string, { mediana: number; p95: number; idas: number; encontrados: number }> = {};
-    for (const [nombre, texto] of Object.entries(BUSQUEDAS)) {
+  /**
+   * One replacement of the whole shop from its downloaded answers. "ahora": the bytes go to the
+   * worker (moved), which reads and holds the lists; "antes": the page reads them and sends records,
+   * as the download did before. Each run gets its own copy, as each download does.
+   */
+  async reemplazarTienda(modo: 'ahora' | 'antes'): Promise<number> {
+    if (!tienda_) throw new Error('prepararTienda primero');
+    const productos = tienda_.productos.slice();
+    const clientes = tienda_.clientes.slice();
+    const listas = [1, 2, 3, 4, 5].map((numero) => ({ numero, nombre: `Lista ${numero}` }));
+    const t0 = performance.now();
+    let paquete: c_ZOD_PaqueteCatalogos;
+    if (modo === 'ahora') {
+      const p = await almacen.m_prepararLista('productos', productos);
+      const c = await almacen.m_prepararLista('clientes', clientes);
+      if (!p.ok || !c.ok) throw new Error('no se leyó la descarga');
+      paquete = new c_ZOD_PaqueteCatalogos(
+        { preparada: 'productos', n: p.n },
+        { preparada: 'clientes', n: c.n },
+        listas,
+        null,
+        'bench',
+      );
+    } else {
+      const p = m_ZOD_leerLista(productos, m_aProducto);
+      const c = m_ZOD_leerLista(clientes, m_aCliente);
+      if (!p.ok || !c.ok) throw new Error('no se leyó la descarga');
+      paquete = new c_ZOD_PaqueteCatalogos(p.lista, c.lista, listas, null, 'bench');
+    }
+    const r = await almacen.m_reemplazarCatalogos(C, paquete);
+    if (!r.ok) throw new Error(r.mensaje);
+    return performance.now() - t0;
+  },
+  /** p95 and median of each search of the shop, through the worker. */
+  async medirBusquedasTienda(veces: number) {
+    if (!tienda_) throw new Error('prepararTienda primero');
+    const textos = { ...BUSQUEDAS_TIENDA, codigoBarras: tienda_.codigoBarras };
+    const resultado: Record<string, { mediana: number; p95: number; encontrados: number }> = {};
+    for (const [nombre, texto] of Object.entries(textos)) {
       let encontrados = 0;
-      // Warm-up: the first calls compile the statements and the page's code.
-      for (let i = 0; i < 10; i++) await a.m_buscarProductos(C, texto, 60);
+      for (let i = 0; i < 10; i++) await almacen.m_buscarProductos(C, texto, 60);
       const m = await medir(veces, async () => {
-        encontrados = (await a.m_buscarProductos(C, texto, 60)).length;
+        encontrados = (await almacen.m_buscarProductos(C, texto, 60)).length;
       });
-      resultado[nombre] = { ...resumen(m), encontrados };
+      resultado[nombre] = { mediana: mediana(m.tiempos), p95: p95(m.tiempos), encontrados };
     }
     return resultado;
   },

@@ -1,4 +1,5 @@
 // A catalog at the size limits, the same in the browser and in Node so their times compare.
+import { generarClientes, generarProductos } from '../../devserver/datos/semilla';
 import { c_ZOD_PaqueteCatalogos } from '../../src/offline_datos/c_ZOD_PaqueteCatalogos';
 import { m_cliente } from '../../src/offline_datos/modelos/c_ZOD_Cliente';
 import type { c_ZOD_DocumentoNuevo } from '../../src/offline_datos/modelos/c_ZOD_Documento';
@@ -76,14 +77,6 @@ export function m_catalogoGrande(
   );
 }
 
-/** The search texts the benchmark times: many hits, one hit, a scanned barcode, nothing typed. */
-export const BUSQUEDAS = {
-  palabraComun: 'cola',
-  palabraRara: 'xilofono',
-  codigoBarras: '7501000002345',
-  vacia: '',
-};
-
 export function m_ventaDe(nLineas: number, capturado: Date): c_ZOD_DocumentoNuevo {
   return {
     tipo: 'remision',
@@ -112,3 +105,44 @@ export function m_ventaDe(nLineas: number, capturado: Date): c_ZOD_DocumentoNuev
     })),
   };
 }
+
+/** Catalog sizes the benchmarks measure: today's limits' tenth, a mid-size shop, and the limits. */
+export const TAMANOS_TIENDA = [
+  { productos: 5000, clientes: 10_000 },
+  { productos: 15_000, clientes: 30_000 },
+  { productos: 50_000, clientes: 100_000 },
+] as const;
+
+/**
+ * The product and customer list answers of a shop of this size, as the development backend sends
+ * them (its own seed, the backend's envelope): the bytes a download brings.
+ */
+export function m_respuestasTienda(
+  productos: number,
+  clientes: number,
+): { productos: Uint8Array; clientes: Uint8Array; codigoBarras: string } {
+  const sobre = (filas: unknown[]) =>
+    new TextEncoder().encode(
+      JSON.stringify({
+        resp: true,
+        folio: '',
+        folio_sec: '',
+        msg1: '',
+        msg2: String(filas.length),
+        msg3: '',
+        msgTec: '',
+        docto_json: filas,
+      }),
+    );
+  const filas = generarProductos(productos, 0);
+  const conBarras = filas.filter((f) => f.Clave_Secundaria !== '');
+  return {
+    productos: sobre(filas),
+    clientes: sobre(generarClientes(clientes)),
+    // One from the middle of the catalog, so no index happens to find it first.
+    codigoBarras: conBarras[Math.floor(conBarras.length / 2)]?.Clave_Secundaria ?? '',
+  };
+}
+
+/** Searches on a seeded shop: many hits, one hit, and nothing typed; the barcode comes with the shop. */
+export const BUSQUEDAS_TIENDA = { palabraComun: 'paquete', palabraRara: 'bolillo', vacia: '' };

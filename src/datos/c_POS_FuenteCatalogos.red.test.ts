@@ -221,6 +221,10 @@ describe('the size limit on the large seed', () => {
 
   it('accepts exactly 50000 active products and refuses 50001', async () => {
     expect(await new F().m_productos()).toHaveLength(50000);
+    // The backend runs in this process: reading 50,000 rows held its loop past the connection's
+    // keep-alive time. One turn of the loop lets it close that connection before the next request
+    // would be written into it.
+    await new Promise((r) => setTimeout(r, 50));
     const [extra] = generarProductos(1, 0, 99);
     srv.almacen.catalogo.guardarProductos(EMPRESA, [
       { ...extra!, Clave_Producto: 'EXTRA-50001', Producto_Activo: '1' },

@@ -10,6 +10,7 @@ import type {
 import type { LoteSql, ValorSql } from './db/I_ZOD_Conexion';
 import { m_ZOD_abrirConexion } from './db/m_ZOD_abrirConexion';
 import {
+  CLAVES_PRODUCTOS,
   m_desindexar,
   m_loteIndexar,
   m_soloBuscables,
@@ -95,18 +96,12 @@ export class c_ZOD_Almacen {
   }
 
   async m_productoPorCodigo(cuenta: string, codigo: string): Promise<c_ZOD_Producto | null> {
-    // A scanned barcode, or a key typed as stored or in capitals, is found through the indexes; the
-    // key's own comparison still decides.
-    return this._m_unProducto(
-      cuenta,
-      codigo,
-      (cta, c, mayus) => [
-        `WHERE cuenta = ? AND clave_secundaria = ?
-         UNION ALL ${SELECT_PRODUCTO} WHERE cuenta = ? AND clave IN (?, ?) AND clave_mayus = ?`,
-        [cta, c, cta, c, mayus, mayus],
-      ],
-      (cta, c, mayus) => ['WHERE cuenta = ? AND (clave_mayus = ? OR clave_secundaria = ?)', [cta, mayus, c]],
-    );
+    // A scanned barcode, or a key typed in any case, each through its own index (an OR of the two
+    // would read the whole catalog).
+    return this._m_unProducto(cuenta, codigo, (cta, c, mayus) => [
+      `WHERE cuenta = ? AND clave_secundaria = ? UNION ALL ${SELECT_PRODUCTO} WHERE cuenta = ? AND clave_mayus = ?`,
+      [cta, c, cta, mayus],
+    ]);
   }
 
   /**
@@ -115,35 +110,24 @@ export class c_ZOD_Almacen {
    * happens to be this key (either may come first) and so would hide the keyed one.
    */
   async m_productoPorClave(cuenta: string, clave: string): Promise<c_ZOD_Producto | null> {
-    return this._m_unProducto(
-      cuenta,
-      clave,
-      (cta, c, mayus) => ['WHERE cuenta = ? AND clave IN (?, ?) AND clave_mayus = ?', [cta, c, mayus, mayus]],
-      (cta, _c, mayus) => ['WHERE cuenta = ? AND clave_mayus = ?', [cta, mayus]],
-    );
+    return this._m_unProducto(cuenta, clave, (cta, _c, mayus) => [
+      'WHERE cuenta = ? AND clave_mayus = ?',
+      [cta, mayus],
+    ]);
   }
 
-  /**
-   * One product by a code trimmed and upper-cased: first through what the indexes reach, and only
-   * when that finds nothing through `completa`. No index leads to the upper-cased key, so that
-   * condition reads every product of the account; a code typed in another case pays for it.
-   */
+  /** One product by a code trimmed (and upper-cased for the key), or null for an empty code. */
   private async _m_unProducto(
     cuenta: string,
     codigo: string,
-    rapida: (cta: string, c: string, mayus: string) => [donde: string, params: string[]],
-    completa: (cta: string, c: string, mayus: string) => [donde: string, params: string[]],
+    consulta: (cta: string, c: string, mayus: string) => [donde: string, params: string[]],
   ): Promise<c_ZOD_Producto | null> {
     const cta = this._cta(cuenta);
     const c = (codigo ?? '').trim();
     if (c === '') return null;
-    const mayus = c.toUpperCase();
-    for (const consulta of [rapida, completa]) {
-      const [donde, params] = consulta(cta, c, mayus);
-      const [fila] = await this.db.query<{ fila: string }>(`${SELECT_PRODUCTO} ${donde} LIMIT 1`, params);
-      if (fila) return this._m_producto(FILA_PRODUCTO.leer(fila.fila));
-    }
-    return null;
+    const [donde, params] = consulta(cta, c, c.toUpperCase());
+    const [fila] = await this.db.query<{ fila: string }>(`${SELECT_PRODUCTO} ${donde} LIMIT 1`, params);
+    return fila ? this._m_producto(FILA_PRODUCTO.leer(fila.fila)) : null;
   }
 
   async m_buscarProductos(cuenta: string, texto: string, limite: number): Promise<c_ZOD_Producto[]> {
@@ -156,9 +140,17 @@ export class c_ZOD_Almacen {
     const filas = await this._m_buscarEnOrden(ORDEN_PRODUCTOS, FILA_PRODUCTO.sql, cta, palabras(t), limite);
     const porPalabras = filas.map((f) => this._m_producto(FILA_PRODUCTO.leer(f)));
     if (t === '' || porPalabras.length > 0) return porPalabras;
+    // Inside the keys: the text as typed, upper-cased, never split. From three characters the
+    // keys' trigram index picks the few products holding it, which are then sorted by key.
+    const mayus = t.toUpperCase();
+    const porIndice = [...mayus].length >= 3;
     return this._m_productos(
-      `WHERE cuenta = ? AND activo = 1 AND ${this._contiene('clave_mayus')}`,
-      [cta, t.toUpperCase()],
+      `WHERE cuenta = ? AND activo = 1 AND ${this._contiene('clave_mayus')}${
+        porIndice
+          ? ` AND rowid IN (SELECT rowid FROM ${CLAVES_PRODUCTOS.fts} WHERE ${CLAVES_PRODUCTOS.fts} MATCH ?)`
+          : ''
+      }`,
+      porIndice ? [cta, mayus, `"${mayus.replaceAll('"', '""')}"`] : [cta, mayus],
       'clave',
       limite,
     );
@@ -296,6 +288,7 @@ export class c_ZOD_Almacen {
       const lotes = this._m_lotesCatalogo(cta, completo, registros, ahora);
       await this.db.transaction(async (tx) => {
         await m_desindexar(tx, ORDEN_PRODUCTOS, cta);
+        await m_desindexar(tx, CLAVES_PRODUCTOS, cta);
         await m_desindexar(tx, ORDEN_CLIENTES, cta);
         await tx.exec('DELETE FROM zod_productos WHERE cuenta = ?', [cta]);
         await tx.exec('DELETE FROM zod_clientes WHERE cuenta = ?', [cta]);
@@ -335,6 +328,7 @@ export class c_ZOD_Almacen {
         ['nombre', 'clave'],
       ),
       m_loteIndexar(ORDEN_PRODUCTOS, cta),
+      m_loteIndexar(CLAVES_PRODUCTOS, cta),
       m_loteIndexar(ORDEN_CLIENTES, cta),
       {
         sql: 'INSERT INTO zod_listas_precios (cuenta, numero, nombre) VALUES (?, ?, ?)',

@@ -5,9 +5,10 @@
 
 import { m_ZOD_asentarPorUuid } from './apoyos';
 import type { c_ZOD_Almacen } from './c_ZOD_Almacen';
+import { c_ZOD_Cortes } from './c_ZOD_Cortes';
 import { c_ZOD_Documentos } from './c_ZOD_Documentos';
 import { c_ZOD_PaqueteCatalogos } from './c_ZOD_PaqueteCatalogos';
-import type { c_ZOD_VentasEspera } from './c_ZOD_VentasEspera';
+import { c_ZOD_VentasEspera } from './c_ZOD_VentasEspera';
 import type { c_ZOD_Documento } from './modelos/c_ZOD_Documento';
 
 /** The store classes a worker runs, over one connection. */
@@ -15,6 +16,17 @@ export interface ServiciosZod {
   readonly almacen: c_ZOD_Almacen;
   readonly documentos: c_ZOD_Documentos;
   readonly espera: c_ZOD_VentasEspera;
+  readonly cortes: c_ZOD_Cortes;
+}
+
+/** Every store class over one catalog store's connection. */
+export function m_ZOD_clases(almacen: c_ZOD_Almacen): ServiciosZod {
+  return {
+    almacen,
+    documentos: new c_ZOD_Documentos(almacen),
+    espera: new c_ZOD_VentasEspera(almacen),
+    cortes: new c_ZOD_Cortes(almacen),
+  };
 }
 export type ClaseZod = keyof ServiciosZod;
 
@@ -84,6 +96,8 @@ export const OPERACIONES_ZOD = {
     m_recuperarInterrumpidos: {},
     m_documentos: {},
     m_documentosEntre: {},
+    m_documentosPorNumero: {},
+    m_ultimoNumero: {},
     m_documento: {},
     m_contar: {},
     m_horaMasReciente: {},
@@ -97,6 +111,16 @@ export const OPERACIONES_ZOD = {
     m_lista: {},
     m_quitar: {},
   },
+  cortes: {
+    m_turnoAbierto: {},
+    m_turno: {},
+    m_abrirTurno: {},
+    m_registrarMovimiento: {},
+    m_movimientos: {},
+    m_cerrarTurno: {},
+    m_cortes: {},
+    m_corte: {},
+  },
 } as const satisfies Tabla;
 
 /** A store class as the page sees it: the methods of the table, each one request to the worker. */
@@ -107,6 +131,7 @@ export type VistaZod<C extends ClaseZod> = Pick<
 export type VistaAlmacen = VistaZod<'almacen'>;
 export type VistaDocumentos = VistaZod<'documentos'>;
 export type VistaEspera = VistaZod<'espera'>;
+export type VistaCortes = VistaZod<'cortes'>;
 
 export interface OperacionZod {
   readonly clase: ClaseZod;
@@ -143,6 +168,7 @@ export function m_ZOD_vistas(enviar: EnviarZod): {
   almacen: VistaAlmacen;
   documentos: VistaDocumentos;
   espera: VistaEspera;
+  cortes: VistaCortes;
 } {
   const vista = <C extends ClaseZod>(clase: C): VistaZod<C> => {
     const metodos: Record<string, Asincrono> = {};
@@ -157,5 +183,10 @@ export function m_ZOD_vistas(enviar: EnviarZod): {
     }
     return metodos as unknown as VistaZod<C>;
   };
-  return { almacen: vista('almacen'), documentos: vista('documentos'), espera: vista('espera') };
+  return {
+    almacen: vista('almacen'),
+    documentos: vista('documentos'),
+    espera: vista('espera'),
+    cortes: vista('cortes'),
+  };
 }

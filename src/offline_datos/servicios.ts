@@ -2,16 +2,21 @@
 // purpose. In the browser each method is one request to the database worker; in Node (tests, the
 // benchmark's native side) they are the store classes themselves over better-sqlite3.
 import { c_ZOD_Almacen } from './c_ZOD_Almacen';
-import { c_ZOD_Documentos } from './c_ZOD_Documentos';
 import { c_ZOD_ErrorArgumento } from './c_ZOD_ErrorArgumento';
-import { c_ZOD_VentasEspera } from './c_ZOD_VentasEspera';
 import { type CodigoErrorBD, c_ZOD_ErrorBaseDatos } from './db/I_ZOD_Conexion';
-import type { VistaAlmacen, VistaDocumentos, VistaEspera } from './operacionesZod';
+import {
+  m_ZOD_clases,
+  type VistaAlmacen,
+  type VistaCortes,
+  type VistaDocumentos,
+  type VistaEspera,
+} from './operacionesZod';
 
 export interface I_ZOD_Servicios {
   readonly almacen: VistaAlmacen;
   readonly documentos: VistaDocumentos;
   readonly espera: VistaEspera;
+  readonly cortes: VistaCortes;
   /**
    * Opens the file now, creating or upgrading it, instead of on the first operation; rejects with
    * the store's own message (for example the register already open in another tab).
@@ -21,12 +26,7 @@ export interface I_ZOD_Servicios {
 
 /** The store classes run right here, on one connection. */
 export function m_ZOD_serviciosLocales(almacen: c_ZOD_Almacen = c_ZOD_Almacen.abrir()): I_ZOD_Servicios {
-  return {
-    almacen,
-    documentos: new c_ZOD_Documentos(almacen),
-    espera: new c_ZOD_VentasEspera(almacen),
-    m_abrir: () => almacen.db.m_preparar(),
-  };
+  return { ...m_ZOD_clases(almacen), m_abrir: () => almacen.db.m_preparar() };
 }
 
 let fabrica: (() => I_ZOD_Servicios) | null = null;

@@ -17,7 +17,8 @@ export const MAX_PAGOS = 3;
 export const m_esMedioEfectivo = (medio: string): boolean => medio.startsWith('01');
 
 /** "01-Efectivo" reads "Efectivo": the SAT code means nothing to the cashier or the customer. */
-export const m_nombreMedio = (medio: string): string => (medio.charAt(2) === '-' ? medio.slice(3) : medio);
+export const m_nombreMedio = (medio: string): string =>
+  medio.length >= 4 && medio[2] === '-' ? medio.slice(3) : medio;
 
 // Compared in whole cents, so 0.1 + 0.2 covers 0.30.
 const centavos = (x: number): number => Math.round(x * 100);

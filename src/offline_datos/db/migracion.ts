@@ -1,25 +1,35 @@
 import {
   COLUMNAS_PRODUCTO_V2,
   COLUMNAS_PRODUCTO_V3,
+  ENTIDADES_V8,
   SQL_BITACORA_ENVIOS,
   SQL_CLIENTES_FTS,
   SQL_DOCUMENTO_PARTIDAS,
   SQL_DOCUMENTOS,
   SQL_IX_BIT_DOC,
+  SQL_IX_CLI_MAYUS,
   SQL_IX_CLI_ORDEN,
   SQL_IX_DOC_CAPTURADO,
   SQL_IX_DOC_ESTADO,
   SQL_IX_DOC_ESTADO_TODAS,
   SQL_IX_DOC_NUMERO,
   SQL_IX_ESPERA_CUENTA,
+  SQL_IX_PROD_MAYUS,
   SQL_IX_PROD_ORDEN,
+  SQL_PROD_CLAVES_FTS,
   SQL_PRODUCTOS_FTS,
   SQL_VENTAS_ESPERA,
   ZOD_ENTIDADES,
   ZOD_VERSION_ESQUEMA,
 } from './esquema';
 import { c_ZOD_ErrorBaseDatos, type I_ZOD_Conexion, type I_ZOD_Ejecutor } from './I_ZOD_Conexion';
-import { m_reordenarEIndexar, ORDEN_CLIENTES, ORDEN_PRODUCTOS } from './ordenCatalogo';
+import {
+  CLAVES_PRODUCTOS,
+  m_indexarTodo,
+  m_reordenarEIndexar,
+  ORDEN_CLIENTES,
+  ORDEN_PRODUCTOS,
+} from './ordenCatalogo';
 
 export interface ResultadoMigracion {
   /** The version the file had; 0 for a new file. */
@@ -81,4 +91,9 @@ async function m_actualizar(tx: I_ZOD_Ejecutor, desde: number): Promise<void> {
     await m_reordenarEIndexar(tx, ORDEN_CLIENTES);
   }
   if (desde < 6) for (const sql of [SQL_VENTAS_ESPERA, SQL_IX_ESPERA_CUENTA]) await tx.exec(sql);
+  if (desde < 7) {
+    for (const sql of [SQL_IX_PROD_MAYUS, SQL_IX_CLI_MAYUS, SQL_PROD_CLAVES_FTS]) await tx.exec(sql);
+    await m_indexarTodo(tx, CLAVES_PRODUCTOS);
+  }
+  if (desde < 8) for (const entidad of ENTIDADES_V8) await tx.exec(entidad.sql);
 }

@@ -6,9 +6,9 @@ import type { I_ZOD_Ejecutor, LoteSql } from './I_ZOD_Conexion';
 
 export interface OrdenCatalogo {
   readonly tabla: 'zod_productos' | 'zod_clientes';
-  readonly fts: 'zod_productos_fts' | 'zod_clientes_fts';
-  /** The normalised text a search looks for words in. */
-  readonly texto: 'descrip_norm' | 'busqueda_norm';
+  readonly fts: 'zod_productos_fts' | 'zod_clientes_fts' | 'zod_prod_claves_fts';
+  /** The text a search looks for words (or a piece of a key) in. */
+  readonly texto: 'descrip_norm' | 'busqueda_norm' | 'clave_mayus';
   /** The list order, as column names. */
   readonly orden: readonly string[];
   /** The column that must be 1 for a search to return the row (so only those are indexed), if any. */
@@ -25,6 +25,13 @@ export const ORDEN_PRODUCTOS: OrdenCatalogo = {
   texto: 'descrip_norm',
   orden: ['descripcion', 'clave'],
   soloSi: 'activo',
+};
+
+/** The products' keys, searched when no description holds the words; those answers go by key. */
+export const CLAVES_PRODUCTOS: OrdenCatalogo = {
+  ...ORDEN_PRODUCTOS,
+  fts: 'zod_prod_claves_fts',
+  texto: 'clave_mayus',
 };
 
 export const ORDEN_CLIENTES: OrdenCatalogo = {
@@ -72,6 +79,11 @@ export async function m_reordenarEIndexar(tx: I_ZOD_Ejecutor, o: OrdenCatalogo):
   await tx.exec(`DELETE FROM ${o.tabla}`);
   await tx.exec(`INSERT INTO ${o.tabla} SELECT * FROM ${copia} ORDER BY rowid`);
   await tx.exec(`DROP TABLE ${copia}`);
+  await m_indexarTodo(tx, o);
+}
+
+/** Every account's searchable rows into the index (an upgrade builds it whole). */
+export async function m_indexarTodo(tx: I_ZOD_Ejecutor, o: OrdenCatalogo): Promise<void> {
   await tx.exec(
     `INSERT INTO ${o.fts} (rowid, ${o.texto}) SELECT rowid, ${o.texto} FROM ${o.tabla} WHERE 1${m_soloBuscables(o)}`,
   );

@@ -24,6 +24,7 @@ import { w_POS_Pantalla } from '../comunes/w_POS_Pantalla';
 import { e_POS_Pantalla } from '../e_POS_Pantalla';
 import './config.css';
 import { w_Config_TarjetaBascula } from './w_Config_TarjetaBascula';
+import { w_POS_TarjetaAlmacenamiento } from './w_POS_TarjetaAlmacenamiento';
 import { w_POS_TarjetaImpresora } from './w_POS_TarjetaImpresora';
 
 /** "Catálogo del 05/03/2026 09:07: 1200 productos, 85 clientes", or that there is none. */
@@ -161,6 +162,7 @@ export function P_Config_vv() {
       <div className="pos-config">
         <w._w_TarjetaCaja rehacer={rehacer} />
         <w._w_TarjetaSync rehacer={rehacer} />
+        <w.w_POS_TarjetaAlmacenamiento />
         <w.w_POS_TarjetaImpresora />
         <w.w_Config_TarjetaBascula />
         <footer className="pos-config-pie" data-testid="config-pie">
@@ -176,4 +178,11 @@ export function P_Config_vv() {
   );
 }
 
-const w = { w_POS_Pantalla, _w_TarjetaCaja, _w_TarjetaSync, w_POS_TarjetaImpresora, w_Config_TarjetaBascula };
+const w = {
+  w_POS_Pantalla,
+  _w_TarjetaCaja,
+  _w_TarjetaSync,
+  w_POS_TarjetaImpresora,
+  w_Config_TarjetaBascula,
+  w_POS_TarjetaAlmacenamiento,
+};

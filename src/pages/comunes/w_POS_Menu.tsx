@@ -1,6 +1,7 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
 import {
   calculatorOutline,
+  cashOutline,
   cubeOutline,
   homeOutline,
   logOutOutline,
@@ -28,11 +29,12 @@ const ICONOS: Readonly<Record<e_POS_Pantalla, string>> = {
   [e_POS_Pantalla.productos]: cubeOutline,
   [e_POS_Pantalla.clientes]: peopleOutline,
   [e_POS_Pantalla.configuracion]: settingsOutline,
+  [e_POS_Pantalla.cortes]: cashOutline,
 };
 
 // The entries in their groups; a divider goes between groups.
 const GRUPOS: readonly (readonly e_POS_Pantalla[])[] = [
-  [e_POS_Pantalla.inicio, e_POS_Pantalla.puntoDeVenta, e_POS_Pantalla.ventas],
+  [e_POS_Pantalla.inicio, e_POS_Pantalla.puntoDeVenta, e_POS_Pantalla.ventas, e_POS_Pantalla.cortes],
   [e_POS_Pantalla.productos, e_POS_Pantalla.clientes],
   [e_POS_Pantalla.configuracion],
 ];

@@ -2,11 +2,14 @@
 // The database worker's loop: it owns the only connection, runs the store classes over it, and
 // carries out one named operation per message, strictly one after another, answering each once.
 import { c_ZOD_Almacen } from '../../../offline_datos/c_ZOD_Almacen';
-import { c_ZOD_Documentos } from '../../../offline_datos/c_ZOD_Documentos';
-import { c_ZOD_VentasEspera } from '../../../offline_datos/c_ZOD_VentasEspera';
 import { c_ZOD_ErrorBaseDatos, type I_ZOD_Motor } from '../../../offline_datos/db/I_ZOD_Conexion';
 import { m_ZOD_instalarMotor } from '../../../offline_datos/db/m_ZOD_abrirConexion';
-import { m_ZOD_ejecutar, m_ZOD_operacion, type ServiciosZod } from '../../../offline_datos/operacionesZod';
+import {
+  m_ZOD_clases,
+  m_ZOD_ejecutar,
+  m_ZOD_operacion,
+  type ServiciosZod,
+} from '../../../offline_datos/operacionesZod';
 import { m_ZOD_errorAlCruzar } from '../../../offline_datos/servicios';
 import { m_motorWasm } from './motorWasm';
 import type { MensajeAlTrabajador, MensajeDelTrabajador, PeticionZod } from './protocolo';
@@ -35,11 +38,7 @@ export function m_servirAlmacen(extras: Readonly<Record<string, OperacionExtra>>
       });
       const almacen = c_ZOD_Almacen.abrir();
       ctx = {
-        servicios: {
-          almacen,
-          documentos: new c_ZOD_Documentos(almacen),
-          espera: new c_ZOD_VentasEspera(almacen),
-        },
+        servicios: m_ZOD_clases(almacen),
         motor: () => {
           if (!motor) throw new c_ZOD_ErrorBaseDatos('La base de datos no está abierta.', 'apertura');
           return motor;
