@@ -14,7 +14,8 @@ import {
   type ServiciosZod,
 } from '../../../offline_datos/operacionesZod';
 import { m_ZOD_errorAlCruzar } from '../../../offline_datos/servicios';
-import type { MensajeAlTrabajador, MensajeDelTrabajador, PeticionZod } from './protocolo';
+import { c_Reloj, relojDelSistema } from '../../reloj';
+import type { EnvioAlTrabajador, MensajeDelTrabajador, PeticionZod } from './protocolo';
 
 export interface ContextoTrabajador {
   readonly servicios: ServiciosZod;
@@ -29,7 +30,7 @@ export type OperacionExtra = (ctx: ContextoTrabajador, ...args: any[]) => Promis
 /** Where the worker hears requests and says its answers: the worker's own global scope, or a port. */
 export interface AmbitoTrabajador {
   postMessage(m: MensajeDelTrabajador): void;
-  onmessage: ((ev: MessageEvent<MensajeAlTrabajador>) => void) | null;
+  onmessage: ((ev: MessageEvent<EnvioAlTrabajador>) => void) | null;
 }
 
 export interface OpcionesServidor {
@@ -37,9 +38,19 @@ export interface OpcionesServidor {
   /** Opens the database file by name; `esperaCandadoMs` is how long to wait for another tab's lock. */
   readonly crearMotor: (archivo: string, esperaCandadoMs: number) => I_ZOD_Motor;
   readonly extras?: Readonly<Record<string, OperacionExtra>>;
+  /**
+   * The worker keeps the page's time, which each request brings (its own clock only measures the
+   * gap). Only where the worker has globals of its own: beside the page it would replace the page's.
+   */
+  readonly seguirRelojDeLaPagina?: boolean;
 }
 
-export function m_servirZod({ ambito, crearMotor, extras = {} }: OpcionesServidor): void {
+export function m_servirZod({
+  ambito,
+  crearMotor,
+  extras = {},
+  seguirRelojDeLaPagina = false,
+}: OpcionesServidor): void {
   let ctx: ContextoTrabajador | null = null;
 
   const abrir = async (esperaCandadoMs: number): Promise<void> => {
@@ -71,10 +82,16 @@ export function m_servirZod({ ambito, crearMotor, extras = {} }: OpcionesServido
     throw new Error(`Operación del almacén desconocida: '${p.nombre}'`);
   };
 
+  let desfaseMs = 0;
+  if (seguirRelojDeLaPagina) {
+    c_Reloj.m_instalar({ ...relojDelSistema, ahoraMs: () => relojDelSistema.ahoraMs() + desfaseMs });
+  }
+
   const enviar = (m: MensajeDelTrabajador) => ambito.postMessage(m);
   let cola: Promise<void> = Promise.resolve();
-  ambito.onmessage = (ev: MessageEvent<MensajeAlTrabajador>) => {
+  ambito.onmessage = (ev: MessageEvent<EnvioAlTrabajador>) => {
     const { id } = ev.data;
+    desfaseMs = ev.data.ahoraMs - relojDelSistema.ahoraMs();
     cola = cola.then(async () => {
       let aviso: AvisoZod | null = null;
       try {

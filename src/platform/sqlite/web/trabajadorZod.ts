@@ -8,5 +8,5 @@ export type { ContextoTrabajador, OperacionExtra } from './servidorZod';
 declare const self: DedicatedWorkerGlobalScope;
 
 export function m_servirAlmacen(extras: Readonly<Record<string, OperacionExtra>> = {}): void {
-  m_servirZod({ ambito: self, crearMotor: m_motorWasm, extras });
+  m_servirZod({ ambito: self, crearMotor: m_motorWasm, extras, seguirRelojDeLaPagina: true });
 }
