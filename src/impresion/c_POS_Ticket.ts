@@ -3,6 +3,7 @@ import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/
 import { c_Fecha } from '../utils/c_Fecha';
 import { m_parseDecimal, m_redondear2 } from '../utils/numeros';
 import { m_decodificar, m_esObjeto, m_textoDe, type Objeto } from '../utils/textoValor';
+import { m_nombreMedio } from '../venta/pagos';
 import { type c_Renglon, e_POS_EstiloRenglon, FORMATO_DE_ESTILO } from './e_POS_EstiloRenglon';
 import { c_EscPos } from './escpos';
 import { m_limpiarLatin1 } from './latin1';
@@ -37,8 +38,7 @@ function m_formasDePago(pago: Objeto): c_FormaTicket[] {
     const medio = m_texto(pago, `medioPago${k}`);
     if (medio === '') continue;
     formas.push({
-      // "01-Efectivo" prints as "Efectivo": the SAT code means nothing to the customer
-      etiqueta: medio.length >= 4 && medio[2] === '-' ? medio.slice(3) : medio,
+      etiqueta: m_nombreMedio(medio),
       recibido: m_parseDecimal(m_textoDe(pago[`medioPago_Monto${k}`])) ?? 0,
       referencia: m_texto(pago, `medioPago_NumCta${k}`).trim(),
     });
