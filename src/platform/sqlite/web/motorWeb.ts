@@ -10,7 +10,8 @@ import {
   m_ZOD_errorDeVuelta,
   m_ZOD_instalarServicios,
 } from '../../../offline_datos/servicios';
-import type { MensajeAlTrabajador, MensajeDelTrabajador, PeticionZod } from './protocolo';
+import { c_Reloj } from '../../reloj';
+import type { EnvioAlTrabajador, MensajeAlTrabajador, MensajeDelTrabajador, PeticionZod } from './protocolo';
 
 export interface OpcionesAlmacenWeb {
   /** How long a start waits for another tab to let go of the database before saying so. */
@@ -90,7 +91,8 @@ export function m_almacenWeb(opciones: OpcionesAlmacenWeb = {}): I_ZOD_AlmacenWe
     try {
       // Bytes (a downloaded catalog list) are moved to the worker, not copied: the page lets go of them.
       const movidos = m.tipo === 'operacion' ? m.args.filter((a) => a instanceof Uint8Array) : [];
-      w.postMessage(m, { transfer: movidos.map((a) => (a as Uint8Array).buffer) });
+      const envio: EnvioAlTrabajador = { ...m, ahoraMs: c_Reloj.ahoraMs() };
+      w.postMessage(envio, { transfer: movidos.map((a) => (a as Uint8Array).buffer) });
     } catch (e) {
       // Data a message cannot carry is a programming error; the worker never saw the request.
       cerrarEnCurso(

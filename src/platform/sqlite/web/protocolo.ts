@@ -10,6 +10,12 @@ export type PeticionZod =
 
 export type MensajeAlTrabajador = PeticionZod & { readonly id: number };
 
+/**
+ * As it crosses, with the page's clock when it was sent: the store stamps a sale and the page judges
+ * those stamps (how long ago an upload was tried) by one clock, also where a test drives the page's.
+ */
+export type EnvioAlTrabajador = MensajeAlTrabajador & { readonly ahoraMs: number };
+
 export type MensajeDelTrabajador =
   /** The worker's script has loaded and listens. */
   | { readonly tipo: 'listo' }

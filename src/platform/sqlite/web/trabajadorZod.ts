@@ -11,8 +11,9 @@ import {
   type ServiciosZod,
 } from '../../../offline_datos/operacionesZod';
 import { m_ZOD_errorAlCruzar } from '../../../offline_datos/servicios';
+import { c_Reloj, relojDelSistema } from '../../reloj';
 import { m_motorWasm } from './motorWasm';
-import type { MensajeAlTrabajador, MensajeDelTrabajador, PeticionZod } from './protocolo';
+import type { EnvioAlTrabajador, MensajeDelTrabajador, PeticionZod } from './protocolo';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -56,10 +57,15 @@ export function m_servirAlmacen(extras: Readonly<Record<string, OperacionExtra>>
     throw new Error(`Operación del almacén desconocida: '${p.nombre}'`);
   };
 
+  // The worker keeps the page's time, which each request brings: its own clock only measures the gap.
+  let desfaseMs = 0;
+  c_Reloj.m_instalar({ ...relojDelSistema, ahoraMs: () => relojDelSistema.ahoraMs() + desfaseMs });
+
   const enviar = (m: MensajeDelTrabajador) => self.postMessage(m);
   let cola: Promise<void> = Promise.resolve();
-  self.onmessage = (ev: MessageEvent<MensajeAlTrabajador>) => {
+  self.onmessage = (ev: MessageEvent<EnvioAlTrabajador>) => {
     const { id } = ev.data;
+    desfaseMs = ev.data.ahoraMs - relojDelSistema.ahoraMs();
     cola = cola.then(async () => {
       try {
         enviar({ tipo: 'respuesta', id, ok: true, valor: await atender(ev.data) });
