@@ -304,11 +304,11 @@ describe('a browser that forgets its printers at every start', () => {
     expect(antes).toEqual({ enviado: false, mensaje: m_msjReconectar('Mostrador') });
     expect(sim.llamadas).not.toContain('conectar ' + MAC);
 
-    const cambios = c_POS_Prefs.cambioImpresora.value;
+    const cambios = c_POS_ImpresoraBT.cambios.value;
     expect(await c_POS_ImpresoraBT.m_reconectar()).toEqual({ error: '', dispositivo: DISPOSITIVO_SIMULADO });
     // The name it was chosen under stays; the screens showing the printer hear of it.
     expect([c_POS_Prefs.btMac, c_POS_Prefs.btNombre]).toEqual([MAC, 'Mostrador']);
-    expect(c_POS_Prefs.cambioImpresora.value).toBe(cambios + 1);
+    expect(c_POS_ImpresoraBT.cambios.value).toBe(cambios + 1);
     expect(c_POS_ImpresoraBT.estado).toEqual({ tipo: 'lista', nombre: 'Mostrador' });
     expect((await m_hastaElFinal(c_POS_ImpresoraBT.m_imprimir(BYTES))).enviado).toBe(true);
 

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals-core';
 import { c_POS_Prefs } from '../core/c_POS_Prefs';
 import { type c_DispositivoBT, c_ImpresoraBluetooth, type e_TipoBusqueda } from '../platform/impresora';
 import { c_Reloj } from '../platform/reloj';
@@ -86,6 +87,11 @@ export function m_esperaTrasEscribir(bytes: number, esperaMs: number): number {
 
 /** Sends tickets to the Bluetooth printer chosen in the settings; one print at a time, no kept link. */
 export class c_POS_ImpresoraBT {
+  /**
+   * Raised by one when a printer is granted again: the browser's grants are no setting, so whatever
+   * shows the printer's state follows this besides the printer settings.
+   */
+  static readonly cambios = signal(0);
   private static ocupado = false;
   /** Counts connection cycles, so a late answer of an old cycle can tell it has been overtaken. */
   private static ciclo = 0;
@@ -116,8 +122,9 @@ export class c_POS_ImpresoraBT {
     return c_ImpresoraBluetooth.actual.m_recuerdaPermisos(tipo);
   }
 
-  /** Read afresh each time; screens follow `c_POS_Prefs.cambioImpresora` to read it again. */
+  /** Read afresh each time; inside a computed it follows the printer settings and `cambios`. */
   static get estado(): c_EstadoImpresora {
+    void c_POS_ImpresoraBT.cambios.value;
     const mac = c_POS_Prefs.btMac;
     if (mac === '') return { tipo: 'sinImpresora' };
     const nombre = c_POS_Prefs.btNombre || mac;
@@ -140,6 +147,7 @@ export class c_POS_ImpresoraBT {
       if (r.estado === 'apagado') return { error: MSJ_APAGADO, dispositivo: null };
       if (r.estado === 'cancelado') return { error: '', dispositivo: null };
       await c_POS_Prefs.m_guardarImpresora(r.dispositivo.mac, nombre || r.dispositivo.nombre);
+      c_POS_ImpresoraBT.cambios.value++;
       return { error: '', dispositivo: r.dispositivo };
     } catch (e) {
       return c_POS_ImpresoraBT.m_errorBusqueda(e);

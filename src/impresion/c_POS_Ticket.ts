@@ -1,9 +1,9 @@
 import { c_Mem } from '../mem/c_Mem';
 import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/c_ZOD_Documento';
-import { m_formasDePago } from '../offline_datos/modelos/pagoDocumento';
 import { c_Fecha } from '../utils/c_Fecha';
-import { m_redondear2 } from '../utils/numeros';
+import { m_parseDecimal, m_redondear2 } from '../utils/numeros';
 import { m_decodificar, m_esObjeto, m_textoDe, type Objeto } from '../utils/textoValor';
+import { m_nombreMedio } from '../venta/pagos';
 import { type c_Renglon, e_POS_EstiloRenglon, FORMATO_DE_ESTILO } from './e_POS_EstiloRenglon';
 import { c_EscPos } from './escpos';
 import { m_limpiarLatin1 } from './latin1';
@@ -25,6 +25,27 @@ function m_texto(objeto: Readonly<Record<string, unknown>>, clave: string): stri
   return v === null || v === undefined ? '' : m_textoDe(v);
 }
 
+interface c_FormaTicket {
+  readonly etiqueta: string;
+  readonly recibido: number;
+  readonly referencia: string;
+}
+
+/** The filled payment slots of a stored remisión, in slot order. */
+function m_formasDePago(pago: Objeto): c_FormaTicket[] {
+  const formas: c_FormaTicket[] = [];
+  for (const k of [1, 2, 3]) {
+    const medio = m_texto(pago, `medioPago${k}`);
+    if (medio === '') continue;
+    formas.push({
+      etiqueta: m_nombreMedio(medio),
+      recibido: m_parseDecimal(m_textoDe(pago[`medioPago_Monto${k}`])) ?? 0,
+      referencia: m_texto(pago, `medioPago_NumCta${k}`).trim(),
+    });
+  }
+  return formas;
+}
+
 /** Lays a stored sale out as a receipt and turns it into the printer's bytes; changes nothing. */
 export class c_POS_Ticket {
   /** "$1234.50", "$-5.00": no thousands separator, so the right column never grows past the edge. */
@@ -35,6 +56,12 @@ export class c_POS_Ticket {
   /** "3" for whole quantities, otherwise always three decimals ("1.250") so weights line up. */
   static m_cantidad(valor: number): string {
     return valor === Math.round(valor) ? valor.toFixed(0) : valor.toFixed(3);
+  }
+
+  /** The name a receipt is headed with: the trade name, or the legal name when there is none. */
+  static m_nombreEmpresa(): string {
+    const emp = c_Mem.bn_empresa;
+    return (emp.nombreComercial.trim() !== '' ? emp.nombreComercial : emp.razonSocial).trim();
   }
 
   /** dd/MM/yyyy HH:mm in local time. */
@@ -99,7 +126,7 @@ export class c_POS_Ticket {
     const cantidad = c_POS_Ticket.m_cantidad;
 
     const emp = c_Mem.bn_empresa;
-    const nombre = (emp.nombreComercial.trim() !== '' ? emp.nombreComercial : emp.razonSocial).trim();
+    const nombre = c_POS_Ticket.m_nombreEmpresa();
     if (nombre !== '') n(nombre, e_POS_EstiloRenglon.titulo);
     const razon = emp.razonSocial.trim();
     if (razon !== '' && razon !== nombre) varias(partir(razon), e_POS_EstiloRenglon.centrado);
@@ -202,8 +229,11 @@ export class c_POS_Ticket {
     );
   }
 
-  /** The drawer pulse goes before the text, so the drawer opens while the ticket is still printing. */
-  private static _m_flujo(renglones: readonly c_Renglon[], abrirCajon: boolean): Uint8Array {
+  /**
+   * Rows to the printer's bytes, for every receipt of the register (sales, cuts, cash vouchers). The
+   * drawer pulse goes before the text, so the drawer opens while the ticket is still printing.
+   */
+  static _m_flujo(renglones: readonly c_Renglon[], abrirCajon: boolean): Uint8Array {
     const e = new c_EscPos().m_inicializar().m_paginaCodigos();
     if (abrirCajon) e.m_pulsoCajon();
     for (const r of renglones) e.m_renglon(r.texto, FORMATO_DE_ESTILO[r.estilo]);

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { m_baseDatosPrueba, m_carpetaTemporal } from '../almacen.testing';
 import { c_ZOD_Almacen } from '../c_ZOD_Almacen';
-import { ZOD_VERSION_ESQUEMA } from './esquema';
+import { ENTIDADES_V8, ZOD_VERSION_ESQUEMA } from './esquema';
 import type { ZOD_BaseDatos } from './ZOD_BaseDatos';
 
 // The files older versions of the application wrote, as they wrote them; the upgrade must accept
@@ -85,12 +85,16 @@ const V6 = [
   'CREATE INDEX ix_zod_espera_cuenta ON zod_ventas_espera (cuenta, creado_ms)',
 ];
 
+// Version 7 added the key indexes and the keys' trigram index.
 const V7 = [
   ...V6,
   'CREATE INDEX ix_zod_prod_mayus ON zod_productos (cuenta, clave_mayus)',
   'CREATE INDEX ix_zod_cli_mayus ON zod_clientes (cuenta, clave_mayus)',
   `CREATE VIRTUAL TABLE zod_prod_claves_fts USING fts5(clave_mayus, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`,
 ];
+
+// Version 8 added the cash cut's tables, indexes and triggers, as that version wrote them.
+const V8 = [...V7, ...ENTIDADES_V8.map((e) => e.sql)];
 
 const TABLAS = [
   'zod_productos',
@@ -121,8 +125,23 @@ const INDICES = [
   'ix_zod_prod_mayus',
   'ix_zod_cli_mayus',
   'zod_prod_claves_fts',
-  // Version 8: the tickets printed.
+  // Version 8: the register's shifts, cash movements and Z cuts.
+  'zod_turnos',
+  'zod_movimientos_caja',
+  'zod_cortes_z',
+  'ix_zod_turno_abierto',
+  'ix_zod_mov_turno',
+  'ix_zod_corte_numero',
+  'ix_zod_corte_turno',
+  // Version 9: the tickets printed.
   'zod_impresiones',
+];
+const TABLAS_V8 = ['zod_turnos', 'zod_movimientos_caja', 'zod_cortes_z'];
+const TRIGGERS = [
+  'tr_zod_movimientos_caja_sin_update',
+  'tr_zod_movimientos_caja_sin_delete',
+  'tr_zod_cortes_z_sin_update',
+  'tr_zod_cortes_z_sin_delete',
 ];
 
 function m_archivoViejo(ruta: string, version: number, sentencias: string[]): void {
@@ -148,7 +167,7 @@ function m_archivoViejo(ruta: string, version: number, sentencias: string[]): vo
 /** Each table's columns as the engine reports them, so a fresh and an upgraded file can be compared. */
 async function m_columnas(db: ZOD_BaseDatos): Promise<Record<string, unknown[]>> {
   const r: Record<string, unknown[]> = {};
-  for (const t of TABLAS)
+  for (const t of [...TABLAS, ...TABLAS_V8])
     r[t] = await db.query(`SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)`, [t]);
   return r;
 }
@@ -159,7 +178,7 @@ async function m_columnas(db: ZOD_BaseDatos): Promise<Record<string, unknown[]>>
  */
 async function m_restricciones(db: ZOD_BaseDatos): Promise<Record<string, unknown>> {
   const r: Record<string, unknown> = {};
-  for (const t of TABLAS) {
+  for (const t of [...TABLAS, ...TABLAS_V8]) {
     const [fila] = await db.query<{ sql: string }>(`SELECT sql FROM sqlite_master WHERE name = ?`, [t]);
     r[`${t} checks`] = (fila?.sql.match(/CHECK \([^)]*\)\)/g) ?? []).sort();
     r[`${t} fks`] = await db.query(
@@ -167,7 +186,10 @@ async function m_restricciones(db: ZOD_BaseDatos): Promise<Record<string, unknow
       [t],
     );
   }
-  r['indices'] = await db.query(`SELECT name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name`);
+  // Triggers too: a cut or a movement the file no longer guards could be rewritten after it printed.
+  r['indices'] = await db.query(
+    `SELECT name, sql FROM sqlite_master WHERE type IN ('index', 'trigger') ORDER BY name`,
+  );
   return r;
 }
 
@@ -189,6 +211,10 @@ describe('database file', () => {
   it('creates the tables and indexes in order, at the current version, with foreign keys on', async () => {
     const db = m_baseDatosPrueba();
     expect(await m_entidades(db)).toEqual([...TABLAS, ...INDICES]);
+    const triggers = await db.query<{ name: string }>(
+      `SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY rowid`,
+    );
+    expect(triggers.map((t) => t.name)).toEqual(TRIGGERS);
     expect(await pragma(db, 'user_version')).toBe(ZOD_VERSION_ESQUEMA);
     expect(await pragma(db, 'foreign_keys')).toBe(1);
     const productos = await db.query<{ name: string; dflt_value: string | null }>(
@@ -206,6 +232,7 @@ describe('database file', () => {
       'CHECK ("sujeto_credito" IN (0, 1))',
       'CHECK ("con_config" IN (0, 1))',
     ]);
+    expect(r['zod_movimientos_caja checks']).toEqual([`CHECK ("tipo" IN ('entrada', 'salida'))`]);
     expect(r['zod_documento_partidas fks']).toEqual([
       { from: 'uuid_doc', table: 'zod_documentos', to: 'uuid', on_delete: 'CASCADE' },
     ]);
@@ -221,8 +248,11 @@ describe('database file', () => {
     { name: 'version 5', version: 5, sentencias: V5 },
     // Version 6 files gain the key indexes, the trigram one filled from the stored products.
     { name: 'version 6', version: 6, sentencias: V6 },
-    // Version 7 files gain the record of printed tickets, empty: their sales read as never printed.
+    // Version 7 files: the cash cut's tables join them, empty.
     { name: 'version 7', version: 7, sentencias: V7 },
+    // Version 8 files are what tablets hold today: the record of printed tickets joins them, empty,
+    // and their sales read as never printed.
+    { name: 'version 8', version: 8, sentencias: V8 },
   ])('upgrades a $name file to the fresh schema keeping every row', async ({ version, sentencias }) => {
     const ruta = tmp.ruta(`v${version}.sqlite`);
     m_archivoViejo(ruta, version, sentencias);
@@ -234,6 +264,7 @@ describe('database file', () => {
     expect((await m_entidades(viejo)).sort()).toEqual([...TABLAS, ...INDICES].sort());
     expect(await pragma(viejo, 'user_version')).toBe(ZOD_VERSION_ESQUEMA);
     expect(await viejo.query('SELECT COUNT(*) AS n FROM zod_ventas_espera')).toEqual([{ n: 0 }]);
+    expect(await viejo.query('SELECT COUNT(*) AS n FROM zod_turnos')).toEqual([{ n: 0 }]);
     expect(await viejo.query('SELECT COUNT(*) AS n FROM zod_impresiones')).toEqual([{ n: 0 }]);
     expect(await pragma(viejo, 'foreign_keys')).toBe(1);
     expect(
@@ -254,8 +285,8 @@ describe('database file', () => {
       },
     ]);
     expect(await viejo.query('SELECT clave FROM zod_clientes')).toEqual([{ clave: 'k1' }]);
-    expect(await viejo.query('SELECT uuid FROM zod_documentos')).toEqual(
-      version >= 2 ? [{ uuid: 'u1' }] : [],
+    expect(await viejo.query('SELECT uuid, folio_local FROM zod_documentos')).toEqual(
+      version >= 2 ? [{ uuid: 'u1', folio_local: 'POS-REM-0001' }] : [],
     );
     await viejo.cerrar();
   });

@@ -18,6 +18,7 @@ import { _w_Accesos } from './w_POS_Accesos';
 import { _w_Ticket, c_POS_DesplazaTicket } from './w_POS_Ticket';
 import './caja.css';
 import { m_anchoTicket, m_disposicion } from './textosCaja';
+import { m_pedirFondoSiHaceFalta } from './w_POS_FondoInicial';
 
 /** The stacked page element of the navigation that holds `el`, or null when it is not mounted. */
 function m_paginaDe(el: HTMLElement | null): HTMLElement | null {
@@ -155,6 +156,7 @@ function _w_Buscador({ cc }: { readonly cc: P_POS_cc }) {
 export function P_POS_vv() {
   const cc = c_POS_Navegacion.m_caja() as P_POS_cc;
   const idContenido = `caja-${useId().replace(/:/g, '')}`;
+  useEffect(() => void m_pedirFondoSiHaceFalta(), []);
   const { ancho, alto } = useTamano();
   const disposicion = m_disposicion(ancho, alto);
   const [desplaza] = useState(() => new c_POS_DesplazaTicket());

@@ -1,6 +1,7 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
+
+import { computed } from '@preact/signals-core';
 import { printOutline, refreshOutline } from 'ionicons/icons';
-import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import { type c_EstadoImpresora, c_POS_ImpresoraBT } from '../../impresion/c_POS_ImpresoraBT';
 import { IonButton, IonIcon } from '../../ui/ionicDiferido';
 import { useTamano } from '../../ui/useTamano';
@@ -9,10 +10,11 @@ import { c_POS_Navegacion } from '../c_POS_Navegacion';
 import { e_POS_Pantalla } from '../e_POS_Pantalla';
 import { m_reconectarImpresora, m_textoImpresora } from './impresoraEstado';
 
-/** The printer's state, read again whenever the printer or a grant changes. */
+const estadoImpresora = computed(() => c_POS_ImpresoraBT.estado);
+
+/** The printer's state, read again whenever the printer, printing on charge or a grant changes. */
 export function useEstadoImpresora(): c_EstadoImpresora {
-  useValue(c_POS_Prefs.cambioImpresora);
-  return c_POS_ImpresoraBT.estado;
+  return useValue(estadoImpresora);
 }
 
 /**
