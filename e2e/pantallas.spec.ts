@@ -8,6 +8,7 @@ import { Aviso } from './modelos/Aviso';
 import { MenuLateral } from './modelos/MenuLateral';
 import { PaginaCaja } from './modelos/PaginaCaja';
 import { PaginaConsulta } from './modelos/PaginaConsulta';
+import { PaginaCortes } from './modelos/PaginaCortes';
 import { PaginaLogin } from './modelos/PaginaLogin';
 import { DialogoDetalleVenta, PaginaVentas } from './modelos/PaginaVentas';
 import { esperarQuieto, tocar } from './modelos/tocar';
@@ -197,9 +198,22 @@ for (const f of FORMATOS) {
       await tocar(page.getByTestId('elegir-impresora').getByRole('button', { name: 'Cancelar' }));
       await expect(page.getByTestId('elegir-impresora')).toHaveCount(0);
 
+      // The register's shifts and cuts, with its cash-out dialog.
       const menuConfig = new MenuLateral(page, page.getByRole('button', { name: 'Menú' }).last());
       await menuConfig.abrir();
-      await menuConfig.tocar('Inicio');
+      await menuConfig.tocar('Cortes de caja');
+      const cortes = new PaginaCortes(page);
+      await cortes.esperar();
+      await estado('cortes', { geometria: true });
+      await cortes.tocar(cortes.accion('salida'));
+      await cortes.importe.esperar('Salida de efectivo');
+      await estado('cortes-salida');
+      await tocar(cortes.importe.dialogo.getByRole('button', { name: 'Cancelar' }));
+      await cortes.importe.esperarCerrado();
+
+      const menuCortes = new MenuLateral(page, page.getByRole('button', { name: 'Menú' }).last());
+      await menuCortes.abrir();
+      await menuCortes.tocar('Inicio');
       await expect(page.getByTestId('estado-tablet')).toBeVisible();
       await estado('inicio');
       const menuFinal = new MenuLateral(page, page.getByRole('button', { name: 'Menú' }).last());
