@@ -6,6 +6,7 @@ import { m_entrarEnLinea } from './app/sesion';
 import { m_rutaChromium } from './chromium';
 import { ARGUMENTO_BLUETOOTH, c_ImpresoraEmulada } from './impresoraEmulada';
 import { Aviso } from './modelos/Aviso';
+import { DialogoImporte } from './modelos/DialogoImporte';
 import { CAJA_DEMO, CUENTA_DEMO, PaginaCaja } from './modelos/PaginaCaja';
 import { PaginaConfig } from './modelos/PaginaConfig';
 import { PaginaInicio } from './modelos/PaginaInicio';
@@ -98,6 +99,8 @@ for (const { nombre, conGetDevices } of [
         });
 
         await page.getByRole('button', { name: 'Entrar al punto de venta' }).click();
+        // The register's first entry asks for the opening float.
+        await new DialogoImporte(page).abrirTurno('0');
         const caja = new PaginaCaja(page, true);
         await caja.esperar();
         const indicador = caja.indicadorImpresora;
@@ -144,6 +147,8 @@ test.describe('stable Chrome, the printer forgotten when the sale is charged', (
       await m_entrarEnLinea(page);
       emulada = await c_ImpresoraEmulada.m_crear(browser, page, { nombre: NOMBRE });
       await page.getByRole('button', { name: 'Entrar al punto de venta' }).click();
+      // The register's first entry asks for the opening float.
+      await new DialogoImporte(page).abrirTurno('0');
       const caja = new PaginaCaja(page, true);
       await caja.esperar();
 
