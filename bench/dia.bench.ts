@@ -56,7 +56,7 @@ export async function medirDia(): Promise<Record<string, number>> {
   const dia = await c_DespliegueDia.m_iniciar(await m_lugar());
   let t: c_Tableta | null = null;
   try {
-    t = await c_Tableta.m_abrir('banco', dia.url, 'PT-210 Mostrador', frenado);
+    t = await c_Tableta.m_abrir('banco', dia.url, 'PT-210 Mostrador', { frenado });
     await t.m_entrar({ enLinea: true });
     await t.m_sincronizar();
     await t.m_configurar('1', 'PT-210 Mostrador');

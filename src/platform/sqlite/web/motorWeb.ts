@@ -9,8 +9,10 @@ import {
   type I_ZOD_Servicios,
   m_ZOD_errorDeVuelta,
   m_ZOD_instalarServicios,
+  m_ZOD_oyentes,
 } from '../../../offline_datos/servicios';
-import type { MensajeAlTrabajador, MensajeDelTrabajador, PeticionZod } from './protocolo';
+import { c_Reloj } from '../../reloj';
+import type { EnvioAlTrabajador, MensajeAlTrabajador, MensajeDelTrabajador, PeticionZod } from './protocolo';
 
 export interface OpcionesAlmacenWeb {
   /** How long a start waits for another tab to let go of the database before saying so. */
@@ -66,6 +68,7 @@ export function m_almacenWeb(opciones: OpcionesAlmacenWeb = {}): I_ZOD_AlmacenWe
   let enCurso: EnCurso | null = null;
   const cola: EnEspera[] = [];
   let atendiendo = false;
+  const { escuchar, avisar } = m_ZOD_oyentes();
 
   const terminar = () => {
     trabajador?.terminate();
@@ -90,7 +93,8 @@ export function m_almacenWeb(opciones: OpcionesAlmacenWeb = {}): I_ZOD_AlmacenWe
     try {
       // Bytes (a downloaded catalog list) are moved to the worker, not copied: the page lets go of them.
       const movidos = m.tipo === 'operacion' ? m.args.filter((a) => a instanceof Uint8Array) : [];
-      w.postMessage(m, { transfer: movidos.map((a) => (a as Uint8Array).buffer) });
+      const envio: EnvioAlTrabajador = { ...m, ahoraMs: c_Reloj.ahoraMs() };
+      w.postMessage(envio, { transfer: movidos.map((a) => (a as Uint8Array).buffer) });
     } catch (e) {
       // Data a message cannot carry is a programming error; the worker never saw the request.
       cerrarEnCurso(
@@ -109,6 +113,10 @@ export function m_almacenWeb(opciones: OpcionesAlmacenWeb = {}): I_ZOD_AlmacenWe
     w.onmessage = (ev: MessageEvent<MensajeDelTrabajador>) => {
       if (w !== trabajador) return; // a worker already given up
       const m = ev.data;
+      if (m.tipo === 'evento') {
+        avisar(m.evento);
+        return;
+      }
       if (m.tipo === 'listo') {
         listo = true;
         const r = retenido;
@@ -219,6 +227,7 @@ export function m_almacenWeb(opciones: OpcionesAlmacenWeb = {}): I_ZOD_AlmacenWe
     ...m_ZOD_vistas(m_pedir),
     m_pedir,
     m_abrir: () => pedir({ tipo: 'abrir', esperaCandadoMs }, plazoAperturaMs) as Promise<void>,
+    m_escuchar: escuchar,
   };
 }
 
