@@ -16,7 +16,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: 'e2e/artifacts/resultados',
   fullyParallel: false,
-  workers: 2,
+  // The day at the counter takes two minutes on one worker; the rest of the files share the others.
+  workers: 3,
   // One more try tells a flaky test from a broken one, and the run names it; a flaky pass still fails
   // CI (and `npm test` counts it as failed), so it is mended, not forgotten.
   retries: 1,

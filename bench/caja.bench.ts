@@ -14,7 +14,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { generarProductos, ID_BOTONERA, TAMANOS_SEMILLA } from '../devserver/datos/semilla';
 import { EMPRESA_DEMO } from '../e2e/app/backend';
 import { PaginaCaja } from '../e2e/modelos/PaginaCaja';
@@ -26,6 +26,7 @@ const MUESTRAS = Math.max(30, Number(process.env.BENCH_MUESTRAS) || 30);
 const TAMANOS = [0, 30, 100, 300] as const;
 /** The sale charged and repriced. */
 const LINEAS = 30;
+const CALENTAMIENTO = 10;
 
 /** Packaged products with a barcode, sold by the piece, of the large seed. */
 function productosGrandes(): { clave: string; barras: string; descripcion: string }[] {
@@ -111,14 +112,27 @@ const PISO = `<!doctype html>
   });
 </script></body></html>`;
 
-async function m_piso(page: Page): Promise<number[]> {
+async function m_piso(page: Page, codigos: readonly string[]): Promise<number[]> {
   const tiempos: number[] = [];
   for (let i = 0; i < MUESTRAS; i++) {
     await m_preparar(page, 'keydown', `document.querySelectorAll('.fila').length > ${i}`);
+    // Typed as the scanner types on the sale screen, so both pages meet the same input.
+    await page.keyboard.type(codigos[i % codigos.length]!, { delay: 5 });
     await page.keyboard.press('Enter');
     tiempos.push(await m_resultado(page));
   }
   return tiempos;
+}
+
+/**
+ * A plain click at the element, once Playwright has found it ready: a locator's click also runs its
+ * hit tests in the page, inside the time being measured.
+ */
+async function m_clic(objetivo: Locator): Promise<void> {
+  await objetivo.click({ trial: true });
+  const caja = await objetivo.boundingBox();
+  if (!caja) throw new Error('El elemento no está en pantalla');
+  await objetivo.page().mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
 }
 
 const N_RENGLONES = `document.querySelectorAll('.pos-caja .pos-ticket-lineas .pos-renglon-venta').length`;
@@ -169,7 +183,7 @@ async function m_cobros(caja: PaginaCaja, codigos: readonly string[]): Promise<n
       `document.querySelector('ion-modal.pos-dialogo-guardada .pos-guardada-total') !== null`,
       DIALOGO_LEGIBLE,
     );
-    await caja.cobro.cobrar.click();
+    await m_clic(caja.cobro.cobrar);
     tiempos.push(await m_resultado(caja.page));
     // The ticket printed before the next sale, so no print is still running under the next sample.
     await caja.guardada.estado.filter({ hasText: 'Ticket enviado a la impresora.' }).waitFor();
@@ -200,7 +214,7 @@ async function m_clientes(caja: PaginaCaja): Promise<number[]> {
       'click',
       `document.querySelector('.pos-caja [data-testid="total"]')?.textContent !== ${JSON.stringify(antes)}`,
     );
-    await renglon.click();
+    await m_clic(renglon);
     tiempos.push(await m_resultado(page));
     await buscar.waitFor({ state: 'detached' });
   }
@@ -261,13 +275,16 @@ export async function medirCaja(): Promise<Record<string, number>> {
     ] as const) {
       await m_frenar(cdps, rate);
       await piso.bringToFront();
-      const suelo = await m_piso(piso);
+      const suelo = await m_piso(piso, medidos);
       await page.bringToFront();
       const sueloP95 = p95(suelo);
       cifras[`piso${sufijo}_p95_ms`] = sueloP95;
       cifras[`piso${sufijo}_mediana_ms`] = mediana(suelo);
       console.error(`  · floor${sufijo} measured`);
 
+      // Unmeasured scans first: the first few after the login or the profile change pay for code the
+      // browser compiles once, which no figure at any length is about.
+      await m_escaneos(caja, medidos.slice(0, CALENTAMIENTO), 0);
       const porTamano: Record<number, number[]> = {};
       for (const n of TAMANOS) {
         await m_llenarHasta(caja, venta, n);

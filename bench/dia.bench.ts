@@ -7,10 +7,16 @@
 // day's median and p95): a scan's Enter to its line on the ticket, and the last tap of the payment
 // dialog to the saved-sale dialog; and the backlog's upload, from its first request to the last
 // answer. Each round is a fresh day on a fresh tablet; the runner measures it on this machine as it
-// is and with the CPU slowed as a mid-range tablet (bench/perfil.ts). Needs the builds of `npm test`
-// (dist-e2e/ and the browser tests' key). Alone: `BENCH_SOLO=dia npm run bench`.
+// is and with the CPU slowed as a mid-range tablet (bench/perfil.ts). Like the other benchmarks it
+// takes free ports and a build of its own, made once per run, so it never meets a running `npm test`
+// or `npm start`. Alone: `BENCH_SOLO=dia npm run bench`.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect } from '@playwright/test';
-import { c_DespliegueDia } from '../e2e/dia/despliegue';
+import { ARCHIVO_CLAVE, m_claveBoleto } from '../devserver/auth/boleto';
+import { m_construirApp, m_puertoLibre } from '../e2e/app/construccion';
+import { c_DespliegueDia, type c_LugarDespliegue } from '../e2e/dia/despliegue';
 import { m_venta } from '../e2e/dia/plan';
 import { c_Tableta } from '../e2e/dia/tableta';
 import { mediana, p95 } from './estadistica';
@@ -22,12 +28,35 @@ const VENTAS_CAIDA = 6;
 /** The requests that upload a sale: the remisión, and its payment record for the register. */
 const SUBIDA = /\/vtas\/remision(\/caja_sincronizar)?$/;
 
+let lugar: Promise<c_LugarDespliegue> | null = null;
+
+/** Free ports, and a build of the app that trusts a ticket key of its own; once per run. */
+function m_lugar(): Promise<c_LugarDespliegue> {
+  lugar ??= (async () => {
+    const trabajo = mkdtempSync(join(tmpdir(), 'zpos-bench-dia-'));
+    process.once('exit', () => rmSync(trabajo, { recursive: true, force: true }));
+    const puerto = await m_puertoLibre();
+    const puertoBackend = await m_puertoLibre();
+    const claves = join(trabajo, 'clave');
+    const dist = join(trabajo, 'dist');
+    m_construirApp(dist, { VITE_CLAVES_BOLETO: JSON.stringify([m_claveBoleto(claves).publica]) });
+    return {
+      puerto,
+      puertoBackend,
+      dist,
+      clave: join(claves, ARCHIVO_CLAVE),
+      datos: join(trabajo, 'datos'),
+    };
+  })();
+  return lugar;
+}
+
 export async function medirDia(): Promise<Record<string, number>> {
   const frenado = m_frenadoDelPerfil();
-  const dia = await c_DespliegueDia.m_iniciar();
+  const dia = await c_DespliegueDia.m_iniciar(await m_lugar());
   let t: c_Tableta | null = null;
   try {
-    t = await c_Tableta.m_abrir('banco', dia.url, 'PT-210 Mostrador', frenado);
+    t = await c_Tableta.m_abrir('banco', dia.url, 'PT-210 Mostrador', { frenado });
     await t.m_entrar({ enLinea: true });
     await t.m_sincronizar();
     await t.m_configurar('1', 'PT-210 Mostrador');

@@ -493,6 +493,10 @@ test.describe('every dialog fits a tablet in both orientations', () => {
 });
 
 test.describe('split payment and the sales on hold fit, with touch targets of 48 px', () => {
+  // Measured once the dialog has finished sliding in: mid-animation it still sits a few pixels low.
+  const quieto = (page: Page) =>
+    page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+
   for (const [nombre, viewport] of [
     ['1280x800', HORIZONTAL],
     ['800x1280', VERTICAL],
@@ -507,6 +511,7 @@ test.describe('split payment and the sales on hold fit, with touch targets of 48
       await d.tocar(d.dividir);
       await d.tocar(d.boton('Agregar forma de pago'));
       await expect(d.dialogo.getByTestId('parte-3')).toBeVisible();
+      await quieto(page);
       await esperarEnPantalla(page, marco);
       // Scrolled or not, every control of the split is wholly inside the dialog and big enough to tap.
       const caja = (await marco.boundingBox())!;
@@ -524,6 +529,8 @@ test.describe('split payment and the sales on hold fit, with touch targets of 48
       await expect(marco).toHaveCount(0);
 
       await page.evaluate(() => window.dlg.espera(9));
+      await expect(page.locator('.pos-espera-fila')).toHaveCount(9);
+      await quieto(page);
       await esperarEnPantalla(page, marco);
       for (const fila of await page.locator('.pos-espera-fila').all()) {
         const r = (await fila.boundingBox())!;

@@ -7,6 +7,8 @@ import { URL_PRUEBAS } from './urls';
 interface Tkt {
   agregar(i: number): void;
   quitar(i: number): void;
+  agregarConLista(i: number): void;
+  cliente(lista: string | null): Promise<void>;
   renders(): Record<string, number>;
 }
 
@@ -65,4 +67,28 @@ test('a new line draws its row and the one that loses the highlight, at 30 lines
   await expect(filas).toHaveCount(n - 1);
   expect(await m_renders(page)).toEqual({ renglon: 2 });
   await expect(filas.first()).toHaveClass(/pos-renglon-resaltado/);
+});
+
+test('a customer change draws the tiles and lines whose price it changes, no others', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(`${URL_PRUEBAS}/ticket.html`);
+  // Three lines cheaper on list 2 and three that cost the same on every list; twelve tiles, half each.
+  await page.evaluate(() => {
+    for (let i = 0; i < 3; i++) {
+      window.tkt.agregarConLista(i);
+      window.tkt.agregar(i);
+    }
+  });
+  await expect(page.locator('.pos-renglon-venta')).toHaveCount(6);
+  await expect(page.locator('.pos-mosaico')).toHaveCount(12);
+  await m_renders(page);
+
+  await page.evaluate(() => window.tkt.cliente('2'));
+  expect(await m_renders(page)).toEqual({ renglon: 3, mosaico: 6 });
+  await expect(page.locator('.pos-mosaico').first()).toContainText('$15.00');
+  await expect(page.locator('.pos-renglon-venta').first()).toContainText('$15.00');
+
+  // Another customer of the same list changes no price at all.
+  await page.evaluate(() => window.tkt.cliente('2'));
+  expect(await m_renders(page)).toEqual({});
 });

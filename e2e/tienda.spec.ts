@@ -115,9 +115,7 @@ test('a split payment: part by card, the rest in cash with change, printed, uplo
   await caja.tocar(caja.botonSync);
   await expect(new Aviso(page).titulo).toHaveText('Sincronización terminada', { timeout: 60_000 });
   expect(new Set(subidas).size).toBe(1);
-  const enBackend = (await m_remisiones()).filter((r) => r.origenNo === subidas[0]) as unknown as {
-    pagos: { slot: number; medio: string; referencia: string; monto: string; comentario: string }[];
-  }[];
+  const enBackend = (await m_remisiones()).filter((r) => r.origenNo === subidas[0]);
   expect(enBackend).toHaveLength(1);
   expect(enBackend[0]!.pagos).toEqual([
     {

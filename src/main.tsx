@@ -9,6 +9,8 @@ import { m_ZO_instalarCanal, m_ZO_instalarGuardas } from './offline/auth/platafo
 import { c_Offline } from './offline/c_Offline';
 import { c_POS_Actualizacion } from './pages/comunes/c_POS_Actualizacion';
 import { ZelmorPOS } from './pages/ZelmorPOS';
+import { c_Almacenamiento } from './platform/almacenamiento';
+import { c_Archivos } from './platform/archivos';
 import { c_Http, clienteFetch } from './platform/http';
 import { c_ImpresoraBluetooth } from './platform/impresora';
 import { c_Preferencias } from './platform/preferencias';
@@ -16,6 +18,8 @@ import { m_instalarDesarrollo } from './platform/simulado/desarrollo';
 import { c_Sistema } from './platform/sistema';
 import { m_instalarSqliteWeb } from './platform/sqlite/web/motorWeb';
 import { c_Teclado } from './platform/teclado';
+import { almacenamientoWeb } from './platform/web/almacenamientoWeb';
+import { archivosWeb } from './platform/web/archivosWeb';
 import { c_ZO_AlmacenAparteWeb, c_ZO_CerrojoWeb } from './platform/web/guardasOffline';
 import { m_crearImpresorasWeb } from './platform/web/impresorasWeb';
 import { m_preferenciasWeb } from './platform/web/preferenciasWeb';
@@ -35,6 +39,8 @@ function m_instalarPlataformaWeb(): void {
   c_Http.m_instalar(clienteFetch);
   c_Teclado.m_instalar(new c_TecladoWeb());
   c_Sistema.m_instalar(new c_SistemaWeb());
+  c_Archivos.m_instalar(archivosWeb);
+  c_Almacenamiento.m_instalar(almacenamientoWeb);
   m_instalarSqliteWeb();
   m_ZO_instalarCanal(new c_ZO_CanalOfflineWeb());
   m_ZO_instalarGuardas({ almacenAparte: new c_ZO_AlmacenAparteWeb(), cerrojo: new c_ZO_CerrojoWeb() });

@@ -228,22 +228,35 @@ describe('two server processes on one data folder', () => {
 });
 
 describe('caja_sincronizar', () => {
-  it('records a pending payment once, matched by number and series', async () => {
-    await srv.fallas.poner('remision', 'caja_pendiente');
-    const subida = await subir(remisionEjemplo({ uuid: uuid(), serie: 'B' }));
-    expect(subida.cuerpo).toMatchObject({ resp: true, caja_pendiente: true });
-    const folio = subida.cuerpo.folio as string;
-    const numero = folio.replace(/\D+$/, '');
-    const antes = (await srv.remisiones()).find((r) => r.folio === folio)!;
-    expect(antes).toMatchObject({ cajaPendiente: true, movimientosCaja: 0 });
+  it.each([
+    { name: 'one form', slots: {}, movimientos: 1 },
+    {
+      // a split sale's payment goes to the register as one movement per form, when it is retried too
+      name: 'a split payment',
+      slots: { medioPago_Monto1: '20', medioPago2: '04-Tarjeta de credito', medioPago_Monto2: '40' },
+      movimientos: 2,
+    },
+  ])(
+    'records a pending payment once, matched by number and series: $name',
+    async ({ slots, movimientos }) => {
+      await srv.fallas.poner('remision', 'caja_pendiente');
+      const cuerpo = remisionEjemplo({ uuid: uuid(), serie: 'B' });
+      Object.assign(cuerpo.docto as Record<string, unknown>, slots);
+      const subida = await subir(cuerpo);
+      expect(subida.cuerpo).toMatchObject({ resp: true, caja_pendiente: true });
+      const folio = subida.cuerpo.folio as string;
+      const numero = folio.replace(/\D+$/, '');
+      const antes = (await srv.remisiones()).find((r) => r.folio === folio)!;
+      expect(antes).toMatchObject({ cajaPendiente: true, movimientosCaja: 0 });
 
-    const ok = await srv.post('/vtas/remision/caja_sincronizar', { remision: numero, serie: 'B' }, token);
-    expect(ok.cuerpo).toMatchObject({ resp: true });
-    const otra = await srv.post('/vtas/remision/caja_sincronizar', { remision: numero, serie: 'B' }, token);
-    expect(otra.cuerpo).toMatchObject({ resp: true, msg1: expect.stringMatching(/ya estaba/) });
-    const despues = (await srv.remisiones()).find((r) => r.folio === folio)!;
-    expect(despues).toMatchObject({ cajaPendiente: false, movimientosCaja: 1 });
-  });
+      const ok = await srv.post('/vtas/remision/caja_sincronizar', { remision: numero, serie: 'B' }, token);
+      expect(ok.cuerpo).toMatchObject({ resp: true });
+      const otra = await srv.post('/vtas/remision/caja_sincronizar', { remision: numero, serie: 'B' }, token);
+      expect(otra.cuerpo).toMatchObject({ resp: true, msg1: expect.stringMatching(/ya estaba/) });
+      const despues = (await srv.remisiones()).find((r) => r.folio === folio)!;
+      expect(despues).toMatchObject({ cajaPendiente: false, movimientosCaja: movimientos });
+    },
+  );
 
   it.each([
     {

@@ -160,4 +160,26 @@ test.describe('local store in Chromium', () => {
     ]);
     await navegador.close();
   });
+
+  test("the worker stamps a stored sale with the page's clock, which a test may set apart from the system's", async ({
+    harness,
+  }) => {
+    const navegador = await m_lanzarChromium();
+    const contexto = await navegador.newContext();
+    const pagina = new Date('2031-03-04T10:00:00Z').getTime();
+    await contexto.clock.install({ time: pagina });
+    const page = await contexto.newPage();
+    await m_abrir(page, harness);
+    expect(await page.evaluate(() => window.zod.iniciar())).toEqual({ ok: true });
+    await page.evaluate(() => window.zod.guardarVenta(1));
+    const [fila] = (await page.evaluate(() =>
+      window.zod.sql('SELECT actualizado_ms FROM zod_documentos'),
+    )) as {
+      actualizado_ms: number;
+    }[];
+    // Within the minute the page's clock ran for, years away from the system's.
+    expect(fila!.actualizado_ms - pagina).toBeGreaterThanOrEqual(0);
+    expect(fila!.actualizado_ms - pagina).toBeLessThan(60_000);
+    await navegador.close();
+  });
 });

@@ -43,9 +43,21 @@ export const m_ponerFallaCon = (
 export const m_limpiarFallas = () => m_control('DELETE', '/__fallas');
 
 /** The remisiones the backend stored, each with the sale's UUID as `origenNo`. */
+export interface RemisionEnBackend {
+  readonly origenNo: string;
+  readonly folio: string;
+  /** Each filled payment slot under its own number. */
+  readonly pagos: readonly {
+    slot: number;
+    medio: string;
+    referencia: string;
+    monto: string;
+    comentario: string;
+  }[];
+}
+
 export const m_remisiones = async () =>
-  ((await m_control('GET', '/__control/remisiones')) as { remisiones: { origenNo: string; folio: string }[] })
-    .remisiones;
+  ((await m_control('GET', '/__control/remisiones')) as { remisiones: RemisionEnBackend[] }).remisiones;
 
 /** Resolves with the session token of the next accepted login the page makes. */
 export async function m_tokenDelProximoLogin(page: Page): Promise<() => Promise<string>> {

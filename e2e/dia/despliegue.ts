@@ -7,6 +7,28 @@ import { PUERTO_DIA, PUERTO_DIA_BACKEND, URL_DIA } from '../urls';
 
 const RAIZ = resolve(import.meta.dirname, '../..');
 
+/** Where the deployment runs; the browser tests' ports and build unless told. */
+export interface c_LugarDespliegue {
+  /** nginx's port. */
+  readonly puerto: number;
+  readonly puertoBackend: number;
+  /** The build nginx serves. */
+  readonly dist: string;
+  /** The backend's ticket key, the one the build trusts. */
+  readonly clave: string;
+  /** The backend's data folder, emptied at the start. */
+  readonly datos: string;
+}
+
+const LUGAR_PRUEBAS: c_LugarDespliegue = {
+  puerto: PUERTO_DIA,
+  puertoBackend: PUERTO_DIA_BACKEND,
+  dist: resolve(RAIZ, 'dist-e2e'),
+  // dist-e2e/ was built with the ticket key of the browser tests' backend; this backend signs with it.
+  clave: join(CARPETA_DATOS_E2E, 'clave-boleto.jwk.json'),
+  datos: resolve(RAIZ, 'e2e/artifacts/dia-backend'),
+};
+
 /**
  * A shop's deployment for one test: nginx serving dist-e2e/ on its own port, proxying the REST
  * interface to a development backend in a child process that the test can stop (the internet drops)
@@ -15,8 +37,13 @@ const RAIZ = resolve(import.meta.dirname, '../..');
 export class c_DespliegueDia {
   private nginx: ChildProcess | null = null;
   private servidor: ServidorPrueba | null = null;
-  readonly url = URL_DIA;
-  readonly datos = resolve(RAIZ, 'e2e/artifacts/dia-backend');
+  readonly url: string;
+  readonly datos: string;
+
+  private constructor(private readonly lugar: c_LugarDespliegue) {
+    this.url = lugar === LUGAR_PRUEBAS ? URL_DIA : `http://localhost:${lugar.puerto}`;
+    this.datos = lugar.datos;
+  }
 
   /** The backend now running; throws while it is stopped. */
   get backend(): ServidorPrueba {
@@ -24,12 +51,11 @@ export class c_DespliegueDia {
     return this.servidor;
   }
 
-  static async m_iniciar(): Promise<c_DespliegueDia> {
-    const d = new c_DespliegueDia();
+  static async m_iniciar(lugar: c_LugarDespliegue = LUGAR_PRUEBAS): Promise<c_DespliegueDia> {
+    const d = new c_DespliegueDia(lugar);
     rmSync(d.datos, { recursive: true, force: true });
     mkdirSync(d.datos, { recursive: true });
-    // dist-e2e/ was built with the ticket key of the browser tests' backend; this backend signs with it.
-    copyFileSync(join(CARPETA_DATOS_E2E, 'clave-boleto.jwk.json'), join(d.datos, 'clave-boleto.jwk.json'));
+    copyFileSync(lugar.clave, join(d.datos, 'clave-boleto.jwk.json'));
     await d.m_arrancarBackend();
     await d.m_arrancarNginx();
     return d;
@@ -37,7 +63,7 @@ export class c_DespliegueDia {
 
   async m_arrancarBackend(): Promise<void> {
     if (this.servidor) return;
-    this.servidor = await iniciarServidorHijo({ datos: this.datos, puerto: PUERTO_DIA_BACKEND });
+    this.servidor = await iniciarServidorHijo({ datos: this.datos, puerto: this.lugar.puertoBackend });
   }
 
   /** Stops the backend's process: nginx then answers 502, as a shop's server does when the ERP is gone. */
@@ -48,19 +74,21 @@ export class c_DespliegueDia {
   }
 
   private async m_arrancarNginx(): Promise<void> {
-    if (!existsSync(resolve(RAIZ, 'dist-e2e/index.html'))) {
-      throw new Error('Falta dist-e2e/: npm test lo construye antes de las pruebas del navegador.');
+    if (!existsSync(join(this.lugar.dist, 'index.html'))) {
+      throw new Error(
+        `Falta ${this.lugar.dist}: npm test construye dist-e2e/ antes de las pruebas del navegador.`,
+      );
     }
     const hijo = spawn(
       process.execPath,
       [
         resolve(RAIZ, 'deploy/servir.mjs'),
         '--port',
-        String(PUERTO_DIA),
+        String(this.lugar.puerto),
         '--backend',
-        `127.0.0.1:${PUERTO_DIA_BACKEND}`,
+        `127.0.0.1:${this.lugar.puertoBackend}`,
         '--dist',
-        'dist-e2e',
+        this.lugar.dist,
       ],
       { cwd: RAIZ, stdio: ['ignore', 'pipe', 'pipe'] },
     );

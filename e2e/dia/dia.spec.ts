@@ -10,7 +10,10 @@ import { c_Tableta } from './tableta';
 // printer. The backend goes away at noon and comes back; uploads meet faults; a page is closed in
 // the middle of one. At closing time every sale charged must be accounted for.
 
-// An uncertain sale is tried again this long after its last attempt.
+// The app's waits, which the test spends on the tablets' page clocks instead of its own: an upload
+// gives up after this long without an answer, and an uncertain sale is tried again this long after its
+// last attempt. A day on real time, for its figures, is bench/dia.bench.ts.
+const LIMITE_SUBIDA_MS = 60_000;
 const ESPERA_REINTENTO_MS = 180_000;
 const MOTIVO_RECHAZO = 'El cliente tiene el crédito suspendido.';
 
@@ -21,8 +24,8 @@ let b: c_Tableta;
 test.beforeAll(async () => {
   dia = await c_DespliegueDia.m_iniciar();
   [a, b] = await Promise.all([
-    c_Tableta.m_abrir('tablet 1', dia.url, 'PT-210 Mostrador'),
-    c_Tableta.m_abrir('tablet 2', dia.url, 'PT-210 Caja 2'),
+    c_Tableta.m_abrir('tablet 1', dia.url, 'PT-210 Mostrador', { relojDePagina: true }),
+    c_Tableta.m_abrir('tablet 2', dia.url, 'PT-210 Caja 2', { relojDePagina: true }),
   ]);
 });
 // The tablets are browsers of their own, out of the runner's reach: their screens at a failure.
@@ -44,7 +47,7 @@ async function m_vender(t: c_Tableta, numero: number, desde: number, hasta: numb
 }
 
 test('a day at the counter: two tablets, an outage at noon, faults on the uploads, every sale accounted for', async () => {
-  test.setTimeout(9 * 60_000);
+  test.setTimeout(4 * 60_000);
   let ultimoIncierto = 0;
 
   await test.step('opening: online login, catalog, register and printer on both tablets', async () => {
@@ -80,9 +83,12 @@ test('a day at the counter: two tablets, an outage at noon, faults on the upload
         // A run waits out the upload's time limit on a hung sale while the other tablet sells; a run
         // that stops at a lost answer leaves the rest to the next one, until every fault has hit.
         await a.m_nuevaVenta();
-        for (let i = 0; i < 6 && (await backend.fallas.activas()).length > 0; i++) await a.m_sincronizar();
+        for (let i = 0; i < 6 && (await backend.fallas.activas()).length > 0; i++) {
+          const colgada = (await backend.fallas.activas()).some((f) => f.falla === 'colgar');
+          await a.m_sincronizar({ adelantarAlSubir: colgada ? LIMITE_SUBIDA_MS + 1_000 : 0 });
+        }
         expect(await backend.fallas.activas()).toEqual([]);
-        ultimoIncierto = Date.now();
+        ultimoIncierto = await a.m_ahora();
         await m_vender(a, 0, 6, 12);
       })(),
       m_vender(b, 1, 0, 10),
@@ -98,7 +104,7 @@ test('a day at the counter: two tablets, an outage at noon, faults on the upload
     await subida;
     await a.m_cerrarYReabrir();
     await a.m_entrar({ enLinea: true });
-    ultimoIncierto = Date.now();
+    ultimoIncierto = await a.m_ahora();
     await a.m_irACaja();
   });
 
@@ -132,8 +138,8 @@ test('a day at the counter: two tablets, an outage at noon, faults on the upload
   });
 
   await test.step('closing: the uncertain sales are tried again and every sale is accounted for', async () => {
-    const falta = ultimoIncierto + ESPERA_REINTENTO_MS - Date.now();
-    if (falta > 0) await a.page.waitForTimeout(falta + 1_000);
+    const falta = ultimoIncierto + ESPERA_REINTENTO_MS - (await a.m_ahora());
+    if (falta > 0) await a.m_adelantar(falta + 1_000);
     for (const t of [a, b]) {
       await t.m_nuevaVenta();
       await t.m_sincronizar();

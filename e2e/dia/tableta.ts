@@ -15,6 +15,7 @@ import { ARGUMENTO_BLUETOOTH, c_ImpresoraEmulada } from '../impresoraEmulada';
 import { Aviso } from '../modelos/Aviso';
 import { DialogoBuscar } from '../modelos/DialogoBuscar';
 import { DialogoCobrar } from '../modelos/DialogoCobrar';
+import { DialogoImporte } from '../modelos/DialogoImporte';
 import { DialogoSesion } from '../modelos/DialogoSesion';
 import { DialogoVentaGuardada } from '../modelos/DialogoVentaGuardada';
 import { PaginaCaja } from '../modelos/PaginaCaja';
@@ -66,6 +67,9 @@ interface c_Entradas {
 // cashier's last tap or key (`__msDesdeUltimaEntrada`): the driver's polling would round each one up
 // to its own intervals.
 const CADA_CUADRO = { polling: 'raf', timeout: 20_000 } as const;
+
+/** Each jump of the page's clock; the store gives one operation 15 s before it calls it hung. */
+const PASO_RELOJ_MS = 10_000;
 const m_ms = async (espera: Promise<JSHandle<{ ms: number } | null>>): Promise<number> =>
   Math.round((await (await espera).jsonValue())?.ms ?? Number.NaN);
 
@@ -77,6 +81,7 @@ export class c_Tableta {
   page!: Page;
   caja!: PaginaCaja;
   readonly cobradas: c_VentaCobrada[] = [];
+  private turnoAbierto = false;
   /** Tickets that came out of the printer, decoded, by folio. */
   readonly impresos = new Map<string, ReturnType<typeof m_leerEscPos>>();
   private errores: string[] = [];
@@ -93,10 +98,20 @@ export class c_Tableta {
     private readonly navegador: Browser,
     readonly contexto: BrowserContext,
     public impresora: c_ImpresoraEmulada,
+    private readonly relojDePagina: boolean,
   ) {}
 
-  /** `frenado`: how many times slower the CPU runs, to stand in for a tablet's processor. */
-  static async m_abrir(nombre: string, url: string, impresora: string, frenado = 1): Promise<c_Tableta> {
+  /**
+   * `frenado`: how many times slower the CPU runs, to stand in for a tablet's processor.
+   * `relojDePagina`: the page's clock and timers are Playwright's, running at the real pace until the
+   * test jumps them ahead (`m_adelantar`), so a wait of minutes in the app takes none in the test.
+   */
+  static async m_abrir(
+    nombre: string,
+    url: string,
+    impresora: string,
+    { frenado = 1, relojDePagina = false }: { frenado?: number; relojDePagina?: boolean } = {},
+  ): Promise<c_Tableta> {
     const navegador = await chromium.launch({
       executablePath: m_rutaChromium(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ARGUMENTO_BLUETOOTH],
@@ -127,13 +142,14 @@ export class c_Tableta {
           { capture: true },
         );
     });
+    if (relojDePagina) await contexto.clock.install();
     const page = await contexto.newPage();
     if (frenado > 1) {
       const cdp = await contexto.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: frenado });
     }
     const emulada = await c_ImpresoraEmulada.m_crear(navegador, page, { nombre: impresora });
-    const t = new c_Tableta(nombre, url, navegador, contexto, emulada);
+    const t = new c_Tableta(nombre, url, navegador, contexto, emulada, relojDePagina);
     t.m_usar(page);
     return t;
   }
@@ -147,6 +163,41 @@ export class c_Tableta {
   /** Uncaught errors of every page this tablet showed. */
   get erroresDePagina(): readonly string[] {
     return this.errores;
+  }
+
+  /** The time on the page's clock. */
+  async m_ahora(): Promise<number> {
+    return this.page.evaluate(() => Date.now());
+  }
+
+  /**
+   * Moves the page's clock `ms` ahead, firing what falls due. In steps shorter than the store's
+   * deadline for one operation, with a breath between them, so an operation under way when the clock
+   * jumps is not taken for a hung database.
+   */
+  async m_adelantar(ms: number): Promise<void> {
+    for (let resta = ms; resta > 0; resta -= PASO_RELOJ_MS) {
+      await this.contexto.clock.fastForward(Math.min(resta, PASO_RELOJ_MS));
+      await this.page.waitForTimeout(50);
+    }
+  }
+
+  /**
+   * Waits until `comprobar` passes. What the app shows only after a wait of its own (a notice's
+   * seconds, the time a printer is given to print) comes at once on the page's clock: between tries
+   * the clock jumps a second.
+   */
+  private async m_hasta(comprobar: (plazoMs: number) => Promise<void>, plazoMs: number): Promise<void> {
+    if (!this.relojDePagina) return comprobar(plazoMs);
+    const fin = Date.now() + plazoMs;
+    for (;;) {
+      try {
+        return await comprobar(250);
+      } catch (e) {
+        if (Date.now() > fin) throw e;
+        await this.m_adelantar(1_000);
+      }
+    }
   }
 
   /** Closes the app's page as a cashier swiping it away would, and opens it again. */
@@ -190,21 +241,39 @@ export class c_Tableta {
 
   /** Waits until the connection monitor reaches the backend again. */
   async m_esperarEnLinea(): Promise<void> {
-    await expect(this.conexion).toHaveText('En línea', { timeout: 45_000 });
+    await this.m_hasta((timeout) => expect(this.conexion).toHaveText('En línea', { timeout }), 45_000);
   }
 
   get inicio(): PaginaInicio {
     return new PaginaInicio(this.page);
   }
 
-  /** "Sincronizar ahora" from the home screen; answers the notice's title. */
-  async m_sincronizar(clave = CAJERO.clave): Promise<string> {
+  /**
+   * "Sincronizar ahora" from the home screen; answers the notice's title. `adelantarAlSubir`: once the
+   * run's first upload is on its way, the page's clock jumps that far (an upload the backend holds
+   * reaches its time limit at once).
+   */
+  async m_sincronizar({
+    clave = CAJERO.clave,
+    adelantarAlSubir = 0,
+  }: {
+    clave?: string;
+    adelantarAlSubir?: number;
+  } = {}): Promise<string> {
     const aviso = new Aviso(this.page);
     const titulo = aviso.titulo.filter({ hasText: /^Sincronización (terminada|incompleta)$/, visible: true });
     // The last run's notice must not be taken for this one's.
-    await expect(titulo).toHaveCount(0, { timeout: 10_000 });
+    await this.m_hasta((timeout) => expect(titulo).toHaveCount(0, { timeout }), 10_000);
+    const subida =
+      adelantarAlSubir > 0
+        ? this.page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/vtas/remision'))
+        : null;
     // The home screen and the sale screen each have the button.
     await this.page.getByTestId('boton-sync').filter({ visible: true }).click();
+    if (subida) {
+      await subida;
+      await this.m_adelantar(adelantarAlSubir);
+    }
     const sesion = new DialogoSesion(this.page);
     await expect(titulo.or(sesion.dialogo)).toBeVisible({ timeout: 90_000 });
     if (await sesion.dialogo.isVisible()) await sesion.renovar(clave);
@@ -232,7 +301,10 @@ export class c_Tableta {
       .catch(() => {});
     await expect(config.impresoraNombre).toHaveText(impresora, { timeout: 20_000 });
     await config.prueba.click();
-    await expect(new Aviso(this.page).titulo).toHaveText('Prueba enviada', { timeout: 30_000 });
+    await this.m_hasta(
+      (timeout) => expect(new Aviso(this.page).titulo).toHaveText('Prueba enviada', { timeout }),
+      30_000,
+    );
     this.impresora.m_olvidar();
     await config.volver.click();
     await this.inicio.esperar();
@@ -240,6 +312,11 @@ export class c_Tableta {
 
   async m_irACaja(): Promise<void> {
     await this.page.getByRole('button', { name: 'Entrar al punto de venta' }).click();
+    // The first visit opens the register's shift (it stays open across reloads and logins).
+    if (!this.turnoAbierto) {
+      await new DialogoImporte(this.page).abrirTurno('500');
+      this.turnoAbierto = true;
+    }
     await this.caja.esperar();
   }
 
@@ -361,7 +438,10 @@ export class c_Tableta {
     const toques = await this.m_toques();
     await expect(guardada.total).toHaveText(`Total ${total}`);
     const folio = (await guardada.titulo.textContent())!.replace('Venta guardada · ', '');
-    await expect(guardada.estado).toHaveText('Ticket enviado a la impresora.', { timeout: 30_000 });
+    await this.m_hasta(
+      (timeout) => expect(guardada.estado).toHaveText('Ticket enviado a la impresora.', { timeout }),
+      30_000,
+    );
     this.impresos.set(folio, m_leerEscPos(this.impresora.recibido()));
     const venta: c_VentaCobrada = {
       tableta: this.nombre,

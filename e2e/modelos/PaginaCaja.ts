@@ -4,6 +4,7 @@ import { Aviso } from './Aviso';
 import { DialogoBuscar } from './DialogoBuscar';
 import { DialogoCantidad } from './DialogoCantidad';
 import { DialogoCobrar } from './DialogoCobrar';
+import { DialogoImporte } from './DialogoImporte';
 import { DialogoVentaGuardada } from './DialogoVentaGuardada';
 import { PaginaInicio } from './PaginaInicio';
 import { PaginaLogin } from './PaginaLogin';
@@ -73,9 +74,11 @@ export class PaginaCaja {
    */
   async entrar({
     caja = CAJA_DEMO,
+    fondo = '0',
     preferencias = {},
   }: {
     caja?: string;
+    fondo?: string;
     preferencias?: Readonly<Record<string, string>>;
   } = {}): Promise<void> {
     const login = new PaginaLogin(this.page);
@@ -99,6 +102,8 @@ export class PaginaCaja {
       [CUENTA_DEMO, caja, MAC_SIMULADA, preferencias] as const,
     );
     await this.page.getByRole('button', { name: 'Entrar al punto de venta' }).click();
+    // With the register chosen and no shift open, the screen first asks for the opening float.
+    if (caja) await new DialogoImporte(this.page).abrirTurno(fondo);
     await this.esperar();
   }
 

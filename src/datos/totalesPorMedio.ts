@@ -1,4 +1,5 @@
 import { m_redondear2 } from '../utils/numeros';
+import { m_esMedioEfectivo } from '../venta/pagos';
 
 /** What one payment form took in over a list of sales. */
 export interface c_TotalMedio {
@@ -33,8 +34,6 @@ export interface c_ParteCobrada {
   readonly importe: number;
 }
 
-const esEfectivo = (medio: string): boolean => codigoDe(medio.trim()) === '01';
-
 /**
  * The parts a sale was charged in. A sale of one form is its total under that form, as always; a
  * split sale is each slot's amount, except that the change went back out of the cash part, so that
@@ -45,7 +44,7 @@ export function m_partesCobradas(v: c_VentaParaTotales): c_ParteCobrada[] {
   if (pagos.length <= 1) return [{ medio: v.medioPago, importe: v.total }];
   let cambio = m_redondear2(pagos.reduce((s, p) => s + p.monto, 0) - v.total);
   return pagos.map((p) => {
-    if (cambio <= 0 || !esEfectivo(p.medio)) return { medio: p.medio, importe: p.monto };
+    if (cambio <= 0 || !m_esMedioEfectivo(p.medio)) return { medio: p.medio, importe: p.monto };
     const sale = Math.min(cambio, p.monto);
     cambio = m_redondear2(cambio - sale);
     return { medio: p.medio, importe: m_redondear2(p.monto - sale) };

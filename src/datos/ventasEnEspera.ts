@@ -1,6 +1,5 @@
 import { type c_ZOD_VentaEspera, MAX_VENTAS_ESPERA } from '../offline_datos/c_ZOD_VentasEspera';
 import type { c_ZOD_Cliente } from '../offline_datos/modelos/c_ZOD_Cliente';
-import type { c_ZOD_Producto } from '../offline_datos/modelos/c_ZOD_Producto';
 import { m_escribirJsonLibre } from '../utils/jsonLibre';
 import { m_textoDinero } from '../utils/numeros';
 import { m_decodificar, m_esObjeto, m_textoDe } from '../utils/textoValor';
@@ -23,15 +22,9 @@ export interface c_ResumenEspera {
   readonly total: number;
 }
 
-/** A held sale ready to become the sale in capture, with what changed since it was held. */
+/** A held sale as the sale in capture it becomes, priced now, with what changed since it was held. */
 export interface c_VentaRetomada {
-  readonly cliente: c_ZOD_Cliente | null;
-  readonly notaTicket: string;
-  readonly lineas: readonly {
-    readonly producto: c_ZOD_Producto;
-    readonly cantidad: number;
-    readonly nota: string;
-  }[];
+  readonly venta: c_POS_Venta;
   /** One sentence per price that moved, product gone or customer gone; empty when nothing did. */
   readonly avisos: readonly string[];
 }
@@ -139,8 +132,7 @@ export async function m_retomar(uuid: string): Promise<c_VentaRetomada | null> {
     else
       avisos.push(`${datos.cliente.nombre} ya no está en el catálogo: la venta queda a Público en general.`);
   }
-  let prueba = new c_POS_Venta().m_cambiarCliente(cliente);
-  const lineas: { producto: c_ZOD_Producto; cantidad: number; nota: string }[] = [];
+  let venta = new c_POS_Venta().m_cambiarCliente(cliente);
   for (const l of datos.lineas) {
     const producto = await c_POS_Datos.m_productoPorClave(l.clave);
     if (!producto) {
@@ -149,17 +141,16 @@ export async function m_retomar(uuid: string): Promise<c_VentaRetomada | null> {
     }
     let indice: number;
     try {
-      ({ venta: prueba, indice } = prueba.m_agregar(producto, { cantidad: l.cantidad, nota: l.nota }));
+      ({ venta, indice } = venta.m_agregar(producto, { cantidad: l.cantidad, nota: l.nota }));
     } catch (e) {
       if (!(e instanceof c_POS_ErrorVenta)) throw e;
       avisos.push(`${l.descripcion} se quitó: ${e.message}`);
       continue;
     }
-    lineas.push({ producto, cantidad: l.cantidad, nota: l.nota });
-    const ahora = prueba.partidas[indice]?.total ?? l.total;
+    const ahora = venta.partidas[indice]?.total ?? l.total;
     if (Math.round(ahora * 100) !== Math.round(l.total * 100)) {
       avisos.push(`${producto.descripcion}: ${m_textoDinero(l.total)} → ${m_textoDinero(ahora)}.`);
     }
   }
-  return { cliente, notaTicket: datos.notaTicket, lineas, avisos };
+  return { venta: venta.m_cambiarNotaTicket(datos.notaTicket), avisos };
 }

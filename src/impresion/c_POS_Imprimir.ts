@@ -1,6 +1,7 @@
 import { c_POS_Prefs } from '../core/c_POS_Prefs';
 import type { c_ZOD_Documento } from '../offline_datos/modelos/c_ZOD_Documento';
 import { m_decodificar, m_esObjeto, m_textoDe, m_textoError } from '../utils/textoValor';
+import { m_esMedioEfectivo } from '../venta/pagos';
 import { c_POS_ImpresoraBT, type c_ResultadoImpresion } from './c_POS_ImpresoraBT';
 import { c_POS_Ticket } from './c_POS_Ticket';
 
@@ -25,7 +26,7 @@ export function m_esEfectivo(payloadJson: string): boolean {
   const pago = d.valor;
   return [1, 2, 3].some((k) => {
     const medio = pago[`medioPago${k}`];
-    return (medio === null || medio === undefined ? '' : m_textoDe(medio)).startsWith('01');
+    return m_esMedioEfectivo(medio === null || medio === undefined ? '' : m_textoDe(medio));
   });
 }
 

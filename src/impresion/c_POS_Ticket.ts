@@ -3,6 +3,7 @@ import { type c_ZOD_Documento, e_ZOD_EstadoDoc } from '../offline_datos/modelos/
 import { c_Fecha } from '../utils/c_Fecha';
 import { m_parseDecimal, m_redondear2 } from '../utils/numeros';
 import { m_decodificar, m_esObjeto, m_textoDe, type Objeto } from '../utils/textoValor';
+import { m_nombreMedio } from '../venta/pagos';
 import { type c_Renglon, e_POS_EstiloRenglon, FORMATO_DE_ESTILO } from './e_POS_EstiloRenglon';
 import { c_EscPos } from './escpos';
 import { m_limpiarLatin1 } from './latin1';
@@ -37,8 +38,7 @@ function m_formasDePago(pago: Objeto): c_FormaTicket[] {
     const medio = m_texto(pago, `medioPago${k}`);
     if (medio === '') continue;
     formas.push({
-      // "01-Efectivo" prints as "Efectivo": the SAT code means nothing to the customer
-      etiqueta: medio.length >= 4 && medio[2] === '-' ? medio.slice(3) : medio,
+      etiqueta: m_nombreMedio(medio),
       recibido: m_parseDecimal(m_textoDe(pago[`medioPago_Monto${k}`])) ?? 0,
       referencia: m_texto(pago, `medioPago_NumCta${k}`).trim(),
     });
@@ -56,6 +56,12 @@ export class c_POS_Ticket {
   /** "3" for whole quantities, otherwise always three decimals ("1.250") so weights line up. */
   static m_cantidad(valor: number): string {
     return valor === Math.round(valor) ? valor.toFixed(0) : valor.toFixed(3);
+  }
+
+  /** The name a receipt is headed with: the trade name, or the legal name when there is none. */
+  static m_nombreEmpresa(): string {
+    const emp = c_Mem.bn_empresa;
+    return (emp.nombreComercial.trim() !== '' ? emp.nombreComercial : emp.razonSocial).trim();
   }
 
   /** dd/MM/yyyy HH:mm in local time. */
@@ -120,7 +126,7 @@ export class c_POS_Ticket {
     const cantidad = c_POS_Ticket.m_cantidad;
 
     const emp = c_Mem.bn_empresa;
-    const nombre = (emp.nombreComercial.trim() !== '' ? emp.nombreComercial : emp.razonSocial).trim();
+    const nombre = c_POS_Ticket.m_nombreEmpresa();
     if (nombre !== '') n(nombre, e_POS_EstiloRenglon.titulo);
     const razon = emp.razonSocial.trim();
     if (razon !== '' && razon !== nombre) varias(partir(razon), e_POS_EstiloRenglon.centrado);
@@ -223,8 +229,11 @@ export class c_POS_Ticket {
     );
   }
 
-  /** The drawer pulse goes before the text, so the drawer opens while the ticket is still printing. */
-  private static _m_flujo(renglones: readonly c_Renglon[], abrirCajon: boolean): Uint8Array {
+  /**
+   * Rows to the printer's bytes, for every receipt of the register (sales, cuts, cash vouchers). The
+   * drawer pulse goes before the text, so the drawer opens while the ticket is still printing.
+   */
+  static _m_flujo(renglones: readonly c_Renglon[], abrirCajon: boolean): Uint8Array {
     const e = new c_EscPos().m_inicializar().m_paginaCodigos();
     if (abrirCajon) e.m_pulsoCajon();
     for (const r of renglones) e.m_renglon(r.texto, FORMATO_DE_ESTILO[r.estilo]);

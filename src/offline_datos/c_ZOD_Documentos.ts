@@ -60,6 +60,11 @@ export interface c_ZOD_PagoListado {
   readonly monto: number;
 }
 
+/** A sale of a shift, with its local number. */
+export interface c_ZOD_VentaDelTurno extends c_ZOD_VentaListada {
+  readonly numeroLocal: number;
+}
+
 /** One entry of a document's upload log, as the day's sales show it. */
 export interface c_ZOD_EntradaBitacora {
   readonly hora: Date;
@@ -290,21 +295,35 @@ export class c_ZOD_Documentos {
       `${SELECT_CABECERA} WHERE cuenta = ? AND tipo = ? AND capturado_ms >= ? AND capturado_ms < ? ORDER BY capturado_ms DESC, numero_local DESC`,
       [cta, TIPO, desdeMs, hastaMs],
     );
-    return filas.map((f) => {
-      const { medio1, medio2, medio3, monto1, monto2, monto3, ...fila } = f;
-      const pagos: c_ZOD_PagoListado[] = [];
-      for (const [medio, monto] of [
-        [medio1, monto1],
-        [medio2, monto2],
-        [medio3, monto3],
-      ] as const) {
-        const texto = String(medio ?? '');
-        if (texto.trim() !== '')
-          pagos.push({ medio: texto, monto: m_parseDecimal(String(monto ?? '')) ?? 0 });
-      }
-      const medioPago = String(medio1 ?? '');
-      return Object.freeze({ ...this._m_doc({ ...fila, payloadJson: '' }, []), medioPago, pagos });
-    });
+    return filas.map((f) => this._m_listada(f));
+  }
+
+  /**
+   * The account's sales whose local number lies from `desde` to `hasta` (both included; null: every
+   * later one), oldest first, as list headers with their number. A register's shift is such a range:
+   * numbers only grow, whatever the clock says.
+   */
+  async m_documentosPorNumero(
+    cuenta: string,
+    desde: number,
+    hasta: number | null,
+  ): Promise<c_ZOD_VentaDelTurno[]> {
+    const cta = this._cta(cuenta);
+    const filas = await this.db.query<FilaCabecera>(
+      `${SELECT_CABECERA} WHERE cuenta = ? AND tipo = ? AND numero_local >= ? AND numero_local <= ? ORDER BY numero_local`,
+      [cta, TIPO, desde, hasta ?? Number.MAX_SAFE_INTEGER],
+    );
+    return filas.map((f) => Object.freeze({ ...this._m_listada(f), numeroLocal: Number(f.numeroLocal) }));
+  }
+
+  /** The highest local number the account's sales reached; 0 before the first sale. */
+  async m_ultimoNumero(cuenta: string): Promise<number> {
+    const cta = this._cta(cuenta);
+    const [fila] = await this.db.query<{ n: number | null }>(
+      'SELECT MAX(numero_local) AS n FROM zod_documentos WHERE cuenta = ? AND tipo = ?',
+      [cta, TIPO],
+    );
+    return Number(fila?.n ?? 0);
   }
 
   async m_documento(cuenta: string, uuid: string): Promise<c_ZOD_Documento | null> {
@@ -432,6 +451,21 @@ export class c_ZOD_Documentos {
         extra: this._m_json(f.extraJson),
       }),
     );
+  }
+
+  private _m_listada(f: FilaCabecera): c_ZOD_VentaListada {
+    const { medio1, medio2, medio3, monto1, monto2, monto3, ...fila } = f;
+    const pagos: c_ZOD_PagoListado[] = [];
+    for (const [medio, monto] of [
+      [medio1, monto1],
+      [medio2, monto2],
+      [medio3, monto3],
+    ] as const) {
+      const texto = String(medio ?? '');
+      if (texto.trim() !== '') pagos.push({ medio: texto, monto: m_parseDecimal(String(monto ?? '')) ?? 0 });
+    }
+    const medioPago = String(medio1 ?? '');
+    return Object.freeze({ ...this._m_doc({ ...fila, payloadJson: '' }, []), medioPago, pagos });
   }
 
   private _m_doc(f: ZodDocumento, partidas: readonly c_ZOD_PartidaDoc[]): c_ZOD_Documento {

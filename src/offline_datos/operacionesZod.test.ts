@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { m_almacenPrueba } from './almacen.testing';
-import { c_ZOD_Documentos } from './c_ZOD_Documentos';
 import { c_ZOD_ErrorArgumento } from './c_ZOD_ErrorArgumento';
 import { c_ZOD_PaqueteCatalogos } from './c_ZOD_PaqueteCatalogos';
-import { c_ZOD_VentasEspera } from './c_ZOD_VentasEspera';
 import { c_ZOD_ErrorBaseDatos } from './db/I_ZOD_Conexion';
 import { m_ventaPrueba } from './documentos.testing';
 import { e_ZOD_EstadoDoc } from './modelos/c_ZOD_Documento';
 import { m_producto } from './modelos/c_ZOD_Producto';
 import {
   type EnviarZod,
+  m_ZOD_clases,
   m_ZOD_ejecutar,
   m_ZOD_operacion,
   m_ZOD_vistas,
@@ -26,11 +25,7 @@ const C = 'local:20300:caja';
  */
 function m_puerta(antesDeResponder: (nombre: string) => void = () => {}) {
   const almacen = m_almacenPrueba();
-  const servicios: ServiciosZod = {
-    almacen,
-    documentos: new c_ZOD_Documentos(almacen),
-    espera: new c_ZOD_VentasEspera(almacen),
-  };
+  const servicios: ServiciosZod = m_ZOD_clases(almacen);
   const enviados: string[] = [];
   const enviar: EnviarZod = async (nombre, args) => {
     enviados.push(nombre);

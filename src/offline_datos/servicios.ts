@@ -2,31 +2,63 @@
 // purpose. In the browser each method is one request to the database worker; in Node (tests, the
 // benchmark's native side) they are the store classes themselves over better-sqlite3.
 import { c_ZOD_Almacen } from './c_ZOD_Almacen';
-import { c_ZOD_Documentos } from './c_ZOD_Documentos';
 import { c_ZOD_ErrorArgumento } from './c_ZOD_ErrorArgumento';
-import { c_ZOD_VentasEspera } from './c_ZOD_VentasEspera';
 import { type CodigoErrorBD, c_ZOD_ErrorBaseDatos } from './db/I_ZOD_Conexion';
-import type { VistaAlmacen, VistaDocumentos, VistaEspera } from './operacionesZod';
+import {
+  type EventoZod,
+  m_ZOD_clases,
+  m_ZOD_vistasLocales,
+  type OyenteZod,
+  type VistaAlmacen,
+  type VistaCortes,
+  type VistaDocumentos,
+  type VistaEspera,
+} from './operacionesZod';
 
 export interface I_ZOD_Servicios {
   readonly almacen: VistaAlmacen;
   readonly documentos: VistaDocumentos;
   readonly espera: VistaEspera;
+  readonly cortes: VistaCortes;
   /**
    * Opens the file now, creating or upgrading it, instead of on the first operation; rejects with
    * the store's own message (for example the register already open in another tab).
    */
   m_abrir(): Promise<void>;
+  /** Hears what the store changed, whoever asked for it; answers how to stop hearing. */
+  m_escuchar(oyente: OyenteZod): () => void;
 }
 
-/** The store classes run right here, on one connection. */
-export function m_ZOD_serviciosLocales(almacen: c_ZOD_Almacen = c_ZOD_Almacen.abrir()): I_ZOD_Servicios {
+/** The listeners of one store; a listener that throws does not keep the others from hearing. */
+export function m_ZOD_oyentes(): { escuchar: (o: OyenteZod) => () => void; avisar: (e: EventoZod) => void } {
+  const oyentes = new Set<OyenteZod>();
   return {
-    almacen,
-    documentos: new c_ZOD_Documentos(almacen),
-    espera: new c_ZOD_VentasEspera(almacen),
-    m_abrir: () => almacen.db.m_preparar(),
+    escuchar: (o) => {
+      oyentes.add(o);
+      return () => oyentes.delete(o);
+    },
+    avisar: (e) => {
+      for (const o of [...oyentes]) {
+        try {
+          o(e);
+        } catch (error) {
+          console.error('Error al atender un aviso del almacén:', error);
+        }
+      }
+    },
   };
+}
+
+/**
+ * The store classes run right here, on one connection, through the same table of operations as
+ * the database worker, announcing the same changes; with no message between, the counts are told
+ * before the answer.
+ */
+export function m_ZOD_serviciosLocales(almacen: c_ZOD_Almacen = c_ZOD_Almacen.abrir()): I_ZOD_Servicios {
+  const servicios = m_ZOD_clases(almacen);
+  const { escuchar, avisar } = m_ZOD_oyentes();
+  const vistas = m_ZOD_vistasLocales(servicios, avisar);
+  return { ...vistas, m_abrir: () => almacen.db.m_preparar(), m_escuchar: escuchar };
 }
 
 let fabrica: (() => I_ZOD_Servicios) | null = null;

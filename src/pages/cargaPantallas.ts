@@ -11,6 +11,7 @@ const DIFERIDAS: readonly (readonly [e_POS_Pantalla, () => Promise<unknown>])[] 
   [e_POS_Pantalla.productos, () => import('./Catalogos/pantalla')],
   [e_POS_Pantalla.clientes, () => import('./Catalogos/pantalla')],
   [e_POS_Pantalla.configuracion, () => import('./Config/pantalla')],
+  [e_POS_Pantalla.cortes, () => import('./Cortes/pantalla')],
 ];
 
 for (const [pantalla, cargar] of DIFERIDAS) m_diferirPantalla(pantalla, cargar);

@@ -1,4 +1,4 @@
-/** The top-level screens, in the order of the menu. */
+/** The top-level screens. */
 export enum e_POS_Pantalla {
   inicio = 0,
   puntoDeVenta = 1,
@@ -6,6 +6,7 @@ export enum e_POS_Pantalla {
   productos = 3,
   clientes = 4,
   configuracion = 5,
+  cortes = 6,
 }
 
 /** How the menu and the home screen's shortcuts call each screen. */
@@ -16,4 +17,5 @@ export const NOMBRE_PANTALLA: Readonly<Record<e_POS_Pantalla, string>> = {
   [e_POS_Pantalla.productos]: 'Productos',
   [e_POS_Pantalla.clientes]: 'Clientes',
   [e_POS_Pantalla.configuracion]: 'Configuración',
+  [e_POS_Pantalla.cortes]: 'Cortes de caja',
 };

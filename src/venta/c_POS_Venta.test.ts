@@ -220,7 +220,11 @@ describe('editing', () => {
       ['QSO', 1.5, '', 120, 180],
       ['PAN', 2, 'tostado', 10, 23.2],
     ]);
-    expect(v.m_cambiarCliente(null).partidas[1]?.precioUnitario).toBe(12);
+    const publico = v.m_cambiarCliente(null);
+    expect(publico.partidas[1]?.precioUnitario).toBe(12);
+    // the cheese has one price for everybody: its line is the very same record under either customer
+    expect(publico.partidas[0]).toBe(v.partidas[0]);
+    expect(publico.partidas[1]).not.toBe(v.partidas[1]);
   });
 
   it('m_limpiar empties lines, customer and ticket note', () => {

@@ -127,8 +127,28 @@ export class c_POS_Venta {
   /** Every unit price follows the new customer's price list; quantities, notes and order stay. */
   m_cambiarCliente(cliente: c_ZOD_Cliente | null): c_POS_Venta {
     const conCliente = this._m_con({ cliente, partidas: [] });
-    const partidas = this.partidas.map((p) => conCliente.m_calcular(p));
+    // A line whose price the new customer does not change stays the same record, so whatever
+    // follows it (its row on the ticket) has nothing to redo.
+    const partidas = this.partidas.map((p) => {
+      const nueva = conCliente.m_calcular(p);
+      return c_POS_Venta._m_mismasFiguras(p, nueva) ? p : nueva;
+    });
     return this._m_con({ cliente, partidas });
+  }
+
+  private static _m_mismasFiguras(a: c_POS_FigurasPartida, b: c_POS_FigurasPartida): boolean {
+    return (
+      a.precioUnitario === b.precioUnitario &&
+      a.subtotal === b.subtotal &&
+      a.baseIva === b.baseIva &&
+      a.ivaTasa === b.ivaTasa &&
+      a.ivaTipoFactor === b.ivaTipoFactor &&
+      a.iva === b.iva &&
+      a.ieps === b.ieps &&
+      a.ivaRetenido === b.ivaRetenido &&
+      a.isrRetenido === b.isrRetenido &&
+      a.total === b.total
+    );
   }
 
   m_cambiarNotaTicket(texto: string): c_POS_Venta {

@@ -14,15 +14,17 @@ export interface c_POS_Pago {
 /** The remisión has three payment slots. */
 export const MAX_PAGOS = 3;
 
-export const m_esMedioEfectivo = (medio: string): boolean => medio.startsWith('01');
+/** Cash is the payment form whose SAT code is "01". */
+export const m_esMedioEfectivo = (medio: string): boolean => medio.trim().startsWith('01');
 
 /** "01-Efectivo" reads "Efectivo": the SAT code means nothing to the cashier or the customer. */
-export const m_nombreMedio = (medio: string): string => (medio.charAt(2) === '-' ? medio.slice(3) : medio);
+export const m_nombreMedio = (medio: string): string =>
+  medio.length >= 4 && medio[2] === '-' ? medio.slice(3) : medio;
 
 // Compared in whole cents, so 0.1 + 0.2 covers 0.30.
 const centavos = (x: number): number => Math.round(x * 100);
 
-/** Cents still to cover; zero once the parts reach the total. */
+/** What is still to cover, in pesos; zero once the parts reach the total. */
 export function m_faltante(total: number, pagos: readonly c_POS_Pago[]): number {
   return Math.max(0, centavos(total) - pagos.reduce((s, p) => s + centavos(p.monto), 0)) / 100;
 }

@@ -85,6 +85,14 @@ const V6 = [
   'CREATE INDEX ix_zod_espera_cuenta ON zod_ventas_espera (cuenta, creado_ms)',
 ];
 
+// Version 7 added the key indexes and the keys' trigram index.
+const V7 = [
+  ...V6,
+  'CREATE INDEX ix_zod_prod_mayus ON zod_productos (cuenta, clave_mayus)',
+  'CREATE INDEX ix_zod_cli_mayus ON zod_clientes (cuenta, clave_mayus)',
+  `CREATE VIRTUAL TABLE zod_prod_claves_fts USING fts5(clave_mayus, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`,
+];
+
 const TABLAS = [
   'zod_productos',
   'zod_listas_precios',
@@ -114,6 +122,21 @@ const INDICES = [
   'ix_zod_prod_mayus',
   'ix_zod_cli_mayus',
   'zod_prod_claves_fts',
+  // Version 8: the register's shifts, cash movements and Z cuts.
+  'zod_turnos',
+  'zod_movimientos_caja',
+  'zod_cortes_z',
+  'ix_zod_turno_abierto',
+  'ix_zod_mov_turno',
+  'ix_zod_corte_numero',
+  'ix_zod_corte_turno',
+];
+const TABLAS_V8 = ['zod_turnos', 'zod_movimientos_caja', 'zod_cortes_z'];
+const TRIGGERS = [
+  'tr_zod_movimientos_caja_sin_update',
+  'tr_zod_movimientos_caja_sin_delete',
+  'tr_zod_cortes_z_sin_update',
+  'tr_zod_cortes_z_sin_delete',
 ];
 
 function m_archivoViejo(ruta: string, version: number, sentencias: string[]): void {
@@ -139,7 +162,7 @@ function m_archivoViejo(ruta: string, version: number, sentencias: string[]): vo
 /** Each table's columns as the engine reports them, so a fresh and an upgraded file can be compared. */
 async function m_columnas(db: ZOD_BaseDatos): Promise<Record<string, unknown[]>> {
   const r: Record<string, unknown[]> = {};
-  for (const t of TABLAS)
+  for (const t of [...TABLAS, ...TABLAS_V8])
     r[t] = await db.query(`SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)`, [t]);
   return r;
 }
@@ -150,7 +173,7 @@ async function m_columnas(db: ZOD_BaseDatos): Promise<Record<string, unknown[]>>
  */
 async function m_restricciones(db: ZOD_BaseDatos): Promise<Record<string, unknown>> {
   const r: Record<string, unknown> = {};
-  for (const t of TABLAS) {
+  for (const t of [...TABLAS, ...TABLAS_V8]) {
     const [fila] = await db.query<{ sql: string }>(`SELECT sql FROM sqlite_master WHERE name = ?`, [t]);
     r[`${t} checks`] = (fila?.sql.match(/CHECK \([^)]*\)\)/g) ?? []).sort();
     r[`${t} fks`] = await db.query(
@@ -158,7 +181,10 @@ async function m_restricciones(db: ZOD_BaseDatos): Promise<Record<string, unknow
       [t],
     );
   }
-  r['indices'] = await db.query(`SELECT name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name`);
+  // Triggers too: a cut or a movement the file no longer guards could be rewritten after it printed.
+  r['indices'] = await db.query(
+    `SELECT name, sql FROM sqlite_master WHERE type IN ('index', 'trigger') ORDER BY name`,
+  );
   return r;
 }
 
@@ -180,6 +206,10 @@ describe('database file', () => {
   it('creates the tables and indexes in order, at the current version, with foreign keys on', async () => {
     const db = m_baseDatosPrueba();
     expect(await m_entidades(db)).toEqual([...TABLAS, ...INDICES]);
+    const triggers = await db.query<{ name: string }>(
+      `SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY rowid`,
+    );
+    expect(triggers.map((t) => t.name)).toEqual(TRIGGERS);
     expect(await pragma(db, 'user_version')).toBe(ZOD_VERSION_ESQUEMA);
     expect(await pragma(db, 'foreign_keys')).toBe(1);
     const productos = await db.query<{ name: string; dflt_value: string | null }>(
@@ -197,6 +227,7 @@ describe('database file', () => {
       'CHECK ("sujeto_credito" IN (0, 1))',
       'CHECK ("con_config" IN (0, 1))',
     ]);
+    expect(r['zod_movimientos_caja checks']).toEqual([`CHECK ("tipo" IN ('entrada', 'salida'))`]);
     expect(r['zod_documento_partidas fks']).toEqual([
       { from: 'uuid_doc', table: 'zod_documentos', to: 'uuid', on_delete: 'CASCADE' },
     ]);
@@ -212,6 +243,8 @@ describe('database file', () => {
     { name: 'version 5', version: 5, sentencias: V5 },
     // Version 6 files gain the key indexes, the trigram one filled from the stored products.
     { name: 'version 6', version: 6, sentencias: V6 },
+    // Version 7 files are what tablets hold today: the cash cut's tables join them, empty.
+    { name: 'version 7', version: 7, sentencias: V7 },
   ])('upgrades a $name file to the fresh schema keeping every row', async ({ version, sentencias }) => {
     const ruta = tmp.ruta(`v${version}.sqlite`);
     m_archivoViejo(ruta, version, sentencias);
@@ -223,6 +256,7 @@ describe('database file', () => {
     expect((await m_entidades(viejo)).sort()).toEqual([...TABLAS, ...INDICES].sort());
     expect(await pragma(viejo, 'user_version')).toBe(ZOD_VERSION_ESQUEMA);
     expect(await viejo.query('SELECT COUNT(*) AS n FROM zod_ventas_espera')).toEqual([{ n: 0 }]);
+    expect(await viejo.query('SELECT COUNT(*) AS n FROM zod_turnos')).toEqual([{ n: 0 }]);
     expect(await pragma(viejo, 'foreign_keys')).toBe(1);
     expect(
       await viejo.query(
@@ -242,8 +276,8 @@ describe('database file', () => {
       },
     ]);
     expect(await viejo.query('SELECT clave FROM zod_clientes')).toEqual([{ clave: 'k1' }]);
-    expect(await viejo.query('SELECT uuid FROM zod_documentos')).toEqual(
-      version >= 2 ? [{ uuid: 'u1' }] : [],
+    expect(await viejo.query('SELECT uuid, folio_local FROM zod_documentos')).toEqual(
+      version >= 2 ? [{ uuid: 'u1', folio_local: 'POS-REM-0001' }] : [],
     );
     await viejo.cerrar();
   });

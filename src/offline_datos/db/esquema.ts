@@ -1,7 +1,7 @@
-// The database file's schema, version 7, as SQL text. Creation runs the entities in this order; the
+// The database file's schema, version 8, as SQL text. Creation runs the entities in this order; the
 // upgrades only add what later versions brought, so no step drops or rewrites data.
 
-export const ZOD_VERSION_ESQUEMA = 7;
+export const ZOD_VERSION_ESQUEMA = 8;
 export const ZOD_ARCHIVO = 'zelmorpos_datos.sqlite';
 
 const bool = (columna: string, porOmision: 0 | 1 | null): string =>
@@ -213,11 +213,95 @@ export const SQL_IX_PROD_MAYUS = 'CREATE INDEX ix_zod_prod_mayus ON zod_producto
 export const SQL_IX_CLI_MAYUS = 'CREATE INDEX ix_zod_cli_mayus ON zod_clientes (cuenta, clave_mayus)';
 export const SQL_PROD_CLAVES_FTS = trigramas('zod_prod_claves_fts', 'clave_mayus');
 
+// Version 8: the register's shifts, the cash put in and taken out during them, and their Z cuts. A
+// shift covers a range of the sales' local numbers, never of capture times, so a clock set wrong cannot
+// move a sale from one shift to another.
+export const SQL_TURNOS =
+  'CREATE TABLE "zod_turnos" (' +
+  [
+    `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT`,
+    `"cuenta" TEXT NOT NULL`,
+    `"caja" TEXT NOT NULL`,
+    `"caja_nombre" TEXT NOT NULL DEFAULT ''`,
+    `"cajero" TEXT NOT NULL DEFAULT ''`,
+    `"abierto_ms" INTEGER NOT NULL`,
+    `"fondo" REAL NOT NULL`,
+    `"numero_desde" INTEGER NOT NULL`,
+    `"numero_hasta" INTEGER NULL`,
+    `"cerrado_ms" INTEGER NULL`,
+  ].join(', ') +
+  ')';
+
+export const SQL_MOVIMIENTOS_CAJA =
+  'CREATE TABLE "zod_movimientos_caja" (' +
+  [
+    `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT`,
+    `"turno_id" INTEGER NOT NULL REFERENCES zod_turnos (id)`,
+    `"cuenta" TEXT NOT NULL`,
+    `"tipo" TEXT NOT NULL CHECK ("tipo" IN ('entrada', 'salida'))`,
+    `"monto" REAL NOT NULL CHECK ("monto" > 0)`,
+    `"motivo" TEXT NOT NULL`,
+    `"cajero" TEXT NOT NULL DEFAULT ''`,
+    `"hora_ms" INTEGER NOT NULL`,
+  ].join(', ') +
+  ')';
+
+export const SQL_CORTES_Z =
+  'CREATE TABLE "zod_cortes_z" (' +
+  [
+    `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT`,
+    `"cuenta" TEXT NOT NULL`,
+    `"caja" TEXT NOT NULL`,
+    `"numero" INTEGER NOT NULL`,
+    `"folio" TEXT NOT NULL`,
+    `"turno_id" INTEGER NOT NULL REFERENCES zod_turnos (id)`,
+    `"hora_ms" INTEGER NOT NULL`,
+    `"corte_json" TEXT NOT NULL`,
+  ].join(', ') +
+  ')';
+
+// At most one open shift per account: two windows, or a double tap, cannot open a second one.
+export const SQL_IX_TURNO_ABIERTO =
+  'CREATE UNIQUE INDEX ix_zod_turno_abierto ON zod_turnos (cuenta) WHERE cerrado_ms IS NULL';
+export const SQL_IX_MOV_TURNO = 'CREATE INDEX ix_zod_mov_turno ON zod_movimientos_caja (turno_id)';
+export const SQL_IX_CORTE_NUMERO =
+  'CREATE UNIQUE INDEX ix_zod_corte_numero ON zod_cortes_z (cuenta, caja, numero)';
+// One Z per shift, whatever reaches the store twice.
+export const SQL_IX_CORTE_TURNO = 'CREATE UNIQUE INDEX ix_zod_corte_turno ON zod_cortes_z (turno_id)';
+
+// What was printed and handed over is a record, not a draft: the file itself refuses to change it.
+const soloInsertar = (tabla: string, que: string): string[] =>
+  (['UPDATE', 'DELETE'] as const).map(
+    (op) =>
+      `CREATE TRIGGER tr_${tabla}_sin_${op.toLowerCase()} BEFORE ${op} ON ${tabla} BEGIN SELECT RAISE(ABORT, '${que}'); END`,
+  );
+export const SQL_TR_MOVIMIENTOS = soloInsertar(
+  'zod_movimientos_caja',
+  'Los movimientos de efectivo no se cambian ni se borran.',
+);
+export const SQL_TR_CORTES = soloInsertar('zod_cortes_z', 'Un corte Z no se cambia ni se borra.');
+
 export interface EntidadEsquema {
   readonly nombre: string;
-  readonly tipo: 'table' | 'index';
+  readonly tipo: 'table' | 'index' | 'trigger';
   readonly sql: string;
 }
+
+const nombreTrigger = (sql: string): string => sql.split(' ')[2] ?? '';
+
+/** What version 8 added, in the order both a new file and the upgrade create it. */
+export const ENTIDADES_V8: readonly EntidadEsquema[] = [
+  { nombre: 'zod_turnos', tipo: 'table', sql: SQL_TURNOS },
+  { nombre: 'zod_movimientos_caja', tipo: 'table', sql: SQL_MOVIMIENTOS_CAJA },
+  { nombre: 'zod_cortes_z', tipo: 'table', sql: SQL_CORTES_Z },
+  { nombre: 'ix_zod_turno_abierto', tipo: 'index', sql: SQL_IX_TURNO_ABIERTO },
+  { nombre: 'ix_zod_mov_turno', tipo: 'index', sql: SQL_IX_MOV_TURNO },
+  { nombre: 'ix_zod_corte_numero', tipo: 'index', sql: SQL_IX_CORTE_NUMERO },
+  { nombre: 'ix_zod_corte_turno', tipo: 'index', sql: SQL_IX_CORTE_TURNO },
+  ...[...SQL_TR_MOVIMIENTOS, ...SQL_TR_CORTES].map(
+    (sql): EntidadEsquema => ({ nombre: nombreTrigger(sql), tipo: 'trigger', sql }),
+  ),
+];
 
 /** Every schema entity, in the order a new file creates them. */
 export const ZOD_ENTIDADES: readonly EntidadEsquema[] = [
@@ -244,4 +328,5 @@ export const ZOD_ENTIDADES: readonly EntidadEsquema[] = [
   { nombre: 'ix_zod_prod_mayus', tipo: 'index', sql: SQL_IX_PROD_MAYUS },
   { nombre: 'ix_zod_cli_mayus', tipo: 'index', sql: SQL_IX_CLI_MAYUS },
   { nombre: 'zod_prod_claves_fts', tipo: 'table', sql: SQL_PROD_CLAVES_FTS },
+  ...ENTIDADES_V8,
 ];

@@ -1,6 +1,7 @@
 import {
   COLUMNAS_PRODUCTO_V2,
   COLUMNAS_PRODUCTO_V3,
+  ENTIDADES_V8,
   SQL_BITACORA_ENVIOS,
   SQL_CLIENTES_FTS,
   SQL_DOCUMENTO_PARTIDAS,
@@ -94,4 +95,5 @@ async function m_actualizar(tx: I_ZOD_Ejecutor, desde: number): Promise<void> {
     for (const sql of [SQL_IX_PROD_MAYUS, SQL_IX_CLI_MAYUS, SQL_PROD_CLAVES_FTS]) await tx.exec(sql);
     await m_indexarTodo(tx, CLAVES_PRODUCTOS);
   }
+  if (desde < 8) for (const entidad of ENTIDADES_V8) await tx.exec(entidad.sql);
 }

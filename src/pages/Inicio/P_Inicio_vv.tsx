@@ -1,5 +1,6 @@
 import {
   calculator,
+  cashOutline,
   cloudDownloadOutline,
   cubeOutline,
   peopleOutline,
@@ -8,14 +9,15 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useId } from 'react';
-import { c_POS_Prefs } from '../../core/c_POS_Prefs';
+import { c_POS_Almacenamiento } from '../../datos/c_POS_Almacenamiento';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import type { c_ZOD_EstadoCatalogos } from '../../offline_datos/modelos/c_ZOD_EstadoCatalogos';
 import { IonButton, IonContent, IonIcon } from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
 import { c_Fecha } from '../../utils/c_Fecha';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
-import { m_cajaAsignada, m_textoCaja } from '../comunes/cajaAsignada';
+import { m_textoCaja } from '../comunes/cajaAsignada';
+import { m_exportarPorSubir } from '../comunes/exportarPorSubir';
 import {
   w_POS_AvisoNoDisponible as AvisoNoDisponible,
   NO_DISPONIBLE,
@@ -57,6 +59,7 @@ function _w_Aviso(props: {
 
 const ATAJOS: readonly { readonly pantalla: e_POS_Pantalla; readonly icono: string }[] = [
   { pantalla: e_POS_Pantalla.ventas, icono: receiptOutline },
+  { pantalla: e_POS_Pantalla.cortes, icono: cashOutline },
   { pantalla: e_POS_Pantalla.productos, icono: cubeOutline },
   { pantalla: e_POS_Pantalla.clientes, icono: peopleOutline },
   { pantalla: e_POS_Pantalla.configuracion, icono: settingsOutline },
@@ -67,11 +70,10 @@ export function P_Inicio_vv() {
   const idContenido = `inicio-${useId().replace(/:/g, '')}`;
   const estado = useValue(c_POS_Datos.estado);
   const noDisponible = useValue(c_POS_Datos.noDisponible);
-  useValue(c_POS_Datos.contadores);
-  useValue(c_POS_Prefs.cambioCaja);
-  const caja = m_cajaAsignada();
-  const porSubir = c_POS_Datos.porSubir;
-  const hayCatalogo = estado !== null;
+  const caja = useValue(c_POS_Datos.cajaAsignada);
+  const porSubir = useValue(c_POS_Datos.porSubirSenal);
+  const hayCatalogo = useValue(c_POS_Datos.hayCatalogoSenal);
+  const enRiesgo = useValue(c_POS_Almacenamiento.enRiesgo);
   const ir = (p: e_POS_Pantalla) => (m_hayPantalla(p) ? () => void c_POS_Navegacion.m_ir(p) : null);
 
   return (
@@ -113,6 +115,15 @@ export function P_Inicio_vv() {
                 }
                 boton="Configuración"
                 accion={ir(e_POS_Pantalla.configuracion)}
+              />
+            )}
+
+            {enRiesgo && (
+              <w._w_Aviso
+                icono={warningOutline}
+                texto={`El almacenamiento de esta tablet no está protegido y hay ${porSubir === 1 ? '1 venta' : `${porSubir} ventas`} por subir: si el navegador borra los datos, se perderían. Súbelas con internet o expórtalas.`}
+                boton="Exportar ventas por subir"
+                accion={() => void m_exportarPorSubir()}
               />
             )}
 

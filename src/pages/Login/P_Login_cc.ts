@@ -2,6 +2,8 @@ import { signal } from '@preact/signals-core';
 import { c_Globals } from '../../core/c_Globals';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import { c_POS_Accesos } from '../../datos/c_POS_Accesos';
+import { c_POS_Almacenamiento } from '../../datos/c_POS_Almacenamiento';
+import { c_POS_Cortes } from '../../datos/c_POS_Cortes';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import { c_POS_Sincronizacion } from '../../datos/c_POS_Sincronizacion';
 import { e_ZO_ResultadoOffline } from '../../offline/auth/e_ZO_ResultadoOffline';
@@ -190,8 +192,11 @@ export class P_Login_cc {
     }
     this.contrasena.value = '';
     c_POS_Sincronizacion.m_iniciar();
+    void c_POS_Cortes.m_recargar();
     await c_POS_Navegacion.m_abrirInicio();
-    if (!c_Offline.enSesionOffline) {
+    if (c_Offline.enSesionOffline) void c_POS_Almacenamiento.m_actualizar();
+    else {
+      void c_POS_Almacenamiento.m_proteger();
       if (c_POS_Datos.porSubir > 0) void c_POS_Sincronizacion.m_subirSolamente();
       void c_POS_Accesos.m_descargar(c_POS_Datos.cuenta).catch(() => false);
     }

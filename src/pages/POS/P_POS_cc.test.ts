@@ -377,6 +377,17 @@ describe('sales on hold', () => {
     expect(vistos).toContain('Venta en espera: «Venta 1» retomada.');
   });
 
+  it('a scan while the sale is being held waits, and starts the next sale', async () => {
+    cc.m_tocarAcceso(PAN);
+    await m_esperarCola();
+    const poner = cc.espera.m_poner();
+    cc.m_lectura('LECHE');
+    await poner;
+    await m_esperarCola();
+    expect(claves()).toEqual(['LECHE×1']);
+    expect(nombres()).toEqual(['Venta 1:52.2']);
+  });
+
   it('survives a logout and a new login of the same account', async () => {
     cc.m_lectura('LECHE');
     await m_esperarCola();

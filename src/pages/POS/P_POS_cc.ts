@@ -156,6 +156,14 @@ export class P_POS_cc implements I_POS_ControladorCaja {
       m_vaciar: () => this._m_nuevaVenta(),
       m_cargar: (r) => this._m_cargarRetomada(r),
       m_elegir: (lista) => this.dialogos.m_elegirEspera(lista),
+      m_conColaDetenida: async (trabajo) => {
+        this._ocupado.value = true;
+        try {
+          return await trabajo();
+        } finally {
+          this._ocupado.value = false;
+        }
+      },
     });
   }
 
@@ -403,12 +411,8 @@ export class P_POS_cc implements I_POS_ControladorCaja {
 
   /** The resumed sale becomes the sale in capture in one step, priced for its customer. */
   private _m_cargarRetomada(r: c_VentaRetomada): void {
-    let venta = new c_POS_Venta().m_cambiarCliente(r.cliente);
-    for (const l of r.lineas)
-      venta = venta.m_agregar(l.producto, { cantidad: l.cantidad, nota: l.nota }).venta;
-    venta = venta.m_cambiarNotaTicket(r.notaTicket);
     batch(() => {
-      this._m_poner(venta, 0);
+      this._m_poner(r.venta, 0);
       this.busqueda.value = '';
     });
   }

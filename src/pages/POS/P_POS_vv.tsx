@@ -16,6 +16,7 @@ import { _w_Accesos } from './w_POS_Accesos';
 import { _w_Ticket, c_POS_DesplazaTicket } from './w_POS_Ticket';
 import './caja.css';
 import { ANCHO_AMPLIO, m_anchoTicket } from './textosCaja';
+import { m_pedirFondoSiHaceFalta } from './w_POS_FondoInicial';
 
 /** The stacked page element of the navigation that holds `el`, or null when it is not mounted. */
 function m_paginaDe(el: HTMLElement | null): HTMLElement | null {
@@ -153,6 +154,7 @@ function _w_Buscador({ cc }: { readonly cc: P_POS_cc }) {
 export function P_POS_vv() {
   const cc = c_POS_Navegacion.m_caja() as P_POS_cc;
   const idContenido = `caja-${useId().replace(/:/g, '')}`;
+  useEffect(() => void m_pedirFondoSiHaceFalta(), []);
   const { ancho } = useTamano();
   const compacto = ancho < ANCHO_AMPLIO;
   const [desplaza] = useState(() => new c_POS_DesplazaTicket());

@@ -26,6 +26,11 @@ export interface I_POS_CajaEspera {
   m_cargar(venta: c_VentaRetomada): void;
   /** The list of sales on hold; the uuid of the one tapped, or null. */
   m_elegir(lista: readonly c_ResumenEspera[]): Promise<string | null>;
+  /**
+   * Runs `trabajo` with the input queue held: a scan that arrives meanwhile waits and lands on the
+   * sale that is on screen afterwards, instead of on the one being stored and emptied.
+   */
+  m_conColaDetenida<T>(trabajo: () => Promise<T>): Promise<T>;
 }
 
 const TITULO = 'Venta en espera';
@@ -56,7 +61,8 @@ export class c_POS_Espera {
     if (this.ocupada.value || this.caja.m_bloqueado()) return;
     this.ocupada.value = true;
     try {
-      if (await this._m_poner())
+      // Held from the same tick as the check above: nothing is in flight, and nothing starts.
+      if (await this.caja.m_conColaDetenida(() => this._m_poner()))
         c_POS_UI.m_aviso(TITULO, 'La venta quedó en espera. Atiende al siguiente cliente.');
     } finally {
       this.ocupada.value = false;
@@ -106,7 +112,7 @@ export class c_POS_Espera {
     if (this.ocupada.value || this.caja.m_bloqueado()) return;
     this.ocupada.value = true;
     try {
-      await this._m_retomar(uuid);
+      await this.caja.m_conColaDetenida(() => this._m_retomar(uuid));
     } finally {
       this.ocupada.value = false;
     }
@@ -116,7 +122,7 @@ export class c_POS_Espera {
     const elegida = this.lista.value.find((v) => v.uuid === uuid);
     const nombre = elegida?.nombre ?? 'la venta';
     if (!this.caja.venta.vacia) {
-      // One place is enough: the sale in capture takes the place of the one that comes back.
+      // With nine on hold the sale on screen would be the tenth: it has to be charged or cancelled first.
       if (this.lista.value.length >= MAX_VENTAS_ESPERA) {
         await c_POS_UI.m_mensaje(
           'No caben más ventas en espera',
@@ -131,8 +137,9 @@ export class c_POS_Espera {
         false,
         'Poner en espera y retomar',
       );
-      if (!si || !(await this._m_poner())) return;
+      if (!si) return;
     }
+    if (!this.caja.venta.vacia && !(await this._m_poner())) return;
     let retomada: c_VentaRetomada | null;
     try {
       retomada = await m_retomar(uuid);

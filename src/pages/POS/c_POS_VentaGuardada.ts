@@ -2,6 +2,7 @@ import { computed, signal } from '@preact/signals-core';
 import type { c_ResultadoImpresion } from '../../impresion/c_POS_ImpresoraBT';
 import type { c_ZOD_Documento } from '../../offline_datos/modelos/c_ZOD_Documento';
 import { m_textoError } from '../../utils/textoValor';
+import { m_nombreMedio } from '../../venta/pagos';
 import { m_medioEsEfectivo } from './c_POS_Cobro';
 
 /** What the status line under the figures says. */
@@ -57,7 +58,7 @@ export class c_POS_VentaGuardada {
 
   /** The payment form without its code: "01-Efectivo" reads "Efectivo". */
   get nombreMedio(): string {
-    return this.medio.charAt(2) === '-' ? this.medio.slice(3) : this.medio;
+    return m_nombreMedio(this.medio);
   }
 
   get esEfectivo(): boolean {

@@ -70,7 +70,7 @@ function usePulsacion(alTocar: () => void, alMantener: () => void) {
   };
 }
 
-const _w_Mosaico = memo(function _w_Mosaico({
+export const _w_Mosaico = memo(function _w_Mosaico({
   cc,
   producto,
   color,

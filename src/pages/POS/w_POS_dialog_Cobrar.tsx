@@ -1,5 +1,5 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { c_POS_UI } from '../../ui/c_POS_UI';
 import { IonButton, IonInput } from '../../ui/ionicDiferido';
 import { useEnfocarAlAbrir } from '../../ui/useEnfocarAlAbrir';
@@ -80,6 +80,48 @@ function w_Tarjeta({ c }: { readonly c: c_POS_Cobro }) {
   );
 }
 
+/**
+ * An amount typed on the decimal keyboard; Enter charges. `escribir` stores the raw text and answers
+ * what was kept of it: when that is the text already shown, React would not repaint the field.
+ */
+function _w_CampoMonto(props: {
+  readonly clase: string;
+  readonly etiqueta: string;
+  readonly texto: string;
+  readonly escribir: (crudo: string) => string;
+  readonly aceptar: () => void;
+  readonly campo?: RefObject<HTMLIonInputElement | null>;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <IonInput
+      ref={props.campo}
+      className={`pos-campo ${props.clase}`}
+      label={props.etiqueta}
+      labelPlacement="floating"
+      fill="outline"
+      inputmode="decimal"
+      enterkeyhint="done"
+      autocomplete="off"
+      maxlength={14}
+      value={props.texto}
+      onIonInput={(e) => {
+        const crudo = e.detail.value ?? '';
+        const limpio = props.escribir(crudo);
+        if (limpio !== crudo) e.target.value = limpio;
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          props.aceptar();
+        }
+      }}
+    >
+      {props.children}
+    </IonInput>
+  );
+}
+
 function w_Efectivo({ c }: { readonly c: c_POS_Cobro }) {
   const texto = useValue(c.efectivo);
   const alcanza = useValue(c.alcanzaSenal);
@@ -88,34 +130,21 @@ function w_Efectivo({ c }: { readonly c: c_POS_Cobro }) {
   useEnfocarAlAbrir(campo);
   return (
     <section className="pos-cobro-efectivo" aria-label="Efectivo">
-      <IonInput
-        ref={campo}
-        className="pos-campo pos-cobro-recibido"
-        label="Recibido"
-        labelPlacement="floating"
-        fill="outline"
-        inputmode="decimal"
-        enterkeyhint="done"
-        autocomplete="off"
-        maxlength={14}
-        value={texto}
-        onIonInput={(e) => {
-          const crudo = e.detail.value ?? '';
+      <w._w_CampoMonto
+        campo={campo}
+        clase="pos-cobro-recibido"
+        etiqueta="Recibido"
+        texto={texto}
+        escribir={(crudo) => {
           c.m_escribirEfectivo(crudo);
-          // The state may already hold the filtered text, so React would not repaint the field.
-          if (c.efectivo.value !== crudo) e.target.value = c.efectivo.value;
+          return c.efectivo.value;
         }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.preventDefault();
-            c._m_aceptar();
-          }
-        }}
+        aceptar={() => c._m_aceptar()}
       >
         <span slot="start" className="pos-cobro-prefijo" aria-hidden="true">
           $&nbsp;
         </span>
-      </IonInput>
+      </w._w_CampoMonto>
       <div className="pos-cobro-rapidos">
         <IonButton fill="outline" onClick={() => c._m_monto(c.total)}>
           Exacto
@@ -179,28 +208,15 @@ function w_Parte({ c, indice }: { readonly c: c_POS_Cobro; readonly indice: numb
         ))}
       </fieldset>
       <div className="pos-cobro-parte-fila">
-        <IonInput
-          className="pos-campo pos-cobro-parte-monto"
-          label={`Monto ${n}`}
-          labelPlacement="floating"
-          fill="outline"
-          inputmode="decimal"
-          enterkeyhint="done"
-          autocomplete="off"
-          maxlength={14}
-          value={p.monto}
-          onIonInput={(e) => {
-            const crudo = e.detail.value ?? '';
+        <w._w_CampoMonto
+          clase="pos-cobro-parte-monto"
+          etiqueta={`Monto ${n}`}
+          texto={p.monto}
+          escribir={(crudo) => {
             c.m_cambiarParte(indice, { monto: crudo });
-            const limpio = c.partes.value[indice]?.monto ?? '';
-            if (limpio !== crudo) e.target.value = limpio;
+            return c.partes.value[indice]?.monto ?? '';
           }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              c._m_aceptar();
-            }
-          }}
+          aceptar={() => c._m_aceptar()}
         />
         <IonButton fill="outline" className="pos-cobro-boton-parte" onClick={() => c.m_resto(indice)}>
           Resto
@@ -337,4 +353,4 @@ export class w_POS_dialog_Cobrar {
   }
 }
 
-const w = { w_Cobrar, w_Medios, w_Tarjeta, w_Efectivo, w_Transferencia, w_Dividido, w_Parte };
+const w = { _w_CampoMonto, w_Cobrar, w_Medios, w_Tarjeta, w_Efectivo, w_Transferencia, w_Dividido, w_Parte };

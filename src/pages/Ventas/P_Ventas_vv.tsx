@@ -1,18 +1,21 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { calendarOutline, print, syncOutline } from 'ionicons/icons';
+import { calendarOutline, cashOutline, downloadOutline, print, syncOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import { c_POS_Sincronizacion } from '../../datos/c_POS_Sincronizacion';
+import { m_csvVentas, m_formatoCsv } from '../../datos/csv';
 import { m_estadoVenta } from '../../datos/estadoVenta';
 import { m_totalesPorMedio, m_totalVentas } from '../../datos/totalesPorMedio';
 import type { c_ZOD_VentaListada } from '../../offline_datos/c_ZOD_Documentos';
 import { e_ZOD_EstadoDoc } from '../../offline_datos/modelos/c_ZOD_Documento';
+import { c_Archivos } from '../../platform/archivos';
 import { c_POS_UI } from '../../ui/c_POS_UI';
 import { IonButton, IonButtons, IonDatetime, IonIcon, IonSpinner } from '../../ui/ionicDiferido';
 import { useTandas } from '../../ui/useTandas';
 import { useValue } from '../../ui/useValue';
 import { c_Fecha } from '../../utils/c_Fecha';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
+import { m_entregarArchivo } from '../comunes/entregarArchivo';
 import { w_POS_Pantalla } from '../comunes/w_POS_Pantalla';
 import { e_POS_Pantalla } from '../e_POS_Pantalla';
 import { _w_DetalleVenta } from './w_DetalleVenta';
@@ -67,6 +70,16 @@ function _m_elegirDia(dia: Date): Promise<Date | null> {
     ),
     null,
   );
+}
+
+/** The day's sales as a spreadsheet file. */
+function m_exportarDia(dia: Date, ventas: readonly c_ZOD_VentaListada[]): Promise<void> {
+  const sello = c_Fecha.m_DateToString_MySQL(dia);
+  return m_entregarArchivo({
+    nombre: `ventas-${sello}.csv`,
+    tipo: 'text/csv;charset=utf-8',
+    contenido: m_csvVentas(ventas, m_formatoCsv(c_Archivos.actual.m_idioma())),
+  });
 }
 
 /** One sale of the list. */
@@ -233,16 +246,35 @@ export function P_Ventas_vv() {
       pantalla={e_POS_Pantalla.ventas}
       titulo="Ventas del día"
       acciones={
-        <IonButton
-          fill="outline"
-          className="pos-ventas-dia"
-          data-testid="ventas-dia"
-          aria-label={'Día ' + textoDia}
-          onClick={() => void elegirDia()}
-        >
-          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-          {textoDia}
-        </IonButton>
+        <>
+          <IonButton
+            title="Cortes de caja"
+            aria-label="Cortes de caja"
+            data-testid="ventas-cortes"
+            onClick={() => void c_POS_Navegacion.m_ir(e_POS_Pantalla.cortes)}
+          >
+            <IonIcon slot="icon-only" icon={cashOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton
+            title="Exportar las ventas del día"
+            aria-label="Exportar las ventas del día"
+            data-testid="ventas-exportar"
+            disabled={cargando}
+            onClick={() => void m_exportarDia(dia, ventas)}
+          >
+            <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton
+            fill="outline"
+            className="pos-ventas-dia"
+            data-testid="ventas-dia"
+            aria-label={'Día ' + textoDia}
+            onClick={() => void elegirDia()}
+          >
+            <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+            {textoDia}
+          </IonButton>
+        </>
       }
     >
       <div className="pos-ventas">

@@ -1,0 +1,35 @@
+import type { c_ZOD_FigurasCorte } from '../offline_datos/modelos/c_ZOD_Turno';
+
+/** A closing with every line the paper can carry: change, cash in and out, a shortfall, sales waiting. */
+export const Z_DORADO: c_ZOD_FigurasCorte = {
+  tipo: 'Z',
+  folio: 'Z-0007',
+  empresa: 'Mercadito La Ceiba',
+  rfc: 'CCD200301AB1',
+  caja: '1',
+  cajaNombre: 'Caja mostrador – entrada',
+  cajero: 'Lucía Montoya Ibarra',
+  abiertoMs: new Date(2027, 0, 4, 8, 5).getTime(),
+  horaMs: new Date(2027, 0, 4, 21, 40).getTime(),
+  folioDesde: 'POS-REM-0041',
+  folioHasta: 'POS-REM-0077',
+  ventas: 37,
+  total: 12345.6,
+  porMedio: [
+    { medio: 'Efectivo', ventas: 30, total: 9845.6 },
+    { medio: 'Transferencia', ventas: 1, total: 500 },
+    { medio: 'Débito', ventas: 4, total: 1500 },
+    { medio: 'Crédito', ventas: 2, total: 500 },
+  ],
+  fondo: 500,
+  efectivoRecibido: 10200,
+  cambio: 354.4,
+  entradas: 200,
+  salidas: 1000,
+  nEntradas: 1,
+  nSalidas: 2,
+  esperado: 9545.6,
+  contado: 9540,
+  diferencia: -5.6,
+  porSubir: 3,
+};
