@@ -68,6 +68,9 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) =>
           !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/.test(id),
+        // @ionic/react makes its router's components (outlet, tabs) with this factory, unmarked; they
+        // would reach the login's file unused.
+        manualPureFunctions: ['createForwardRef'],
       },
       output: {
         // A screen loaded after the login gets a file named after it (see src/pages/cargaPantallas.ts),

@@ -1,3 +1,4 @@
+import { computed, effect } from '@preact/signals-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { c_AlmacenPreferenciasTexto, c_MemoriaTexto, c_Preferencias } from '../platform/preferencias';
 import { c_POS_Prefs } from './c_POS_Prefs';
@@ -72,13 +73,41 @@ describe('c_POS_Prefs', () => {
     expect([c_POS_Prefs.papelMm, c_POS_Prefs.imprimirAlCobrar, c_POS_Prefs.syncHoras]).toEqual([58, true, 2]);
   });
 
-  it('cash registers are kept per account and announce each save', async () => {
-    const antes = c_POS_Prefs.cambioCaja.value;
-    await c_POS_Prefs.m_guardarCaja('PROD:20300:caja', 'C1', 'Caja 1');
-    await c_POS_Prefs.m_guardarCaja('local:20300:caja', 'C2', 'Caja 2');
-    expect(c_POS_Prefs.m_caja('PROD:20300:caja')).toBe('C1');
-    expect(c_POS_Prefs.m_cajaNombre('local:20300:caja')).toBe('Caja 2');
-    expect(c_POS_Prefs.cambioCaja.value).toBe(antes + 2);
+  it('cash registers are kept per account, and what reads one account’s follows only its saves', async () => {
+    let corridas = 0;
+    const cajaProd = computed(() => {
+      corridas++;
+      return `${c_POS_Prefs.m_caja('PROD:20300:caja')}|${c_POS_Prefs.m_cajaNombre('PROD:20300:caja')}`;
+    });
+    const quitar = effect(() => void cajaProd.value);
+    try {
+      expect([cajaProd.value, corridas]).toEqual(['|', 1]);
+      // The id and the name change together: no reader ever sees the new id beside the old name.
+      await c_POS_Prefs.m_guardarCaja('PROD:20300:caja', 'C1', 'Caja 1');
+      expect([cajaProd.value, corridas]).toEqual(['C1|Caja 1', 2]);
+      // Another account's register, another setting, and saving the same register again.
+      await c_POS_Prefs.m_guardarCaja('local:20300:caja', 'C2', 'Caja 2');
+      await c_POS_Prefs.m_guardarSyncHoras(4);
+      await c_POS_Prefs.m_guardarCaja('PROD:20300:caja', 'C1', 'Caja 1');
+      expect(corridas).toBe(2);
+      expect(c_POS_Prefs.m_cajaNombre('local:20300:caja')).toBe('Caja 2');
+    } finally {
+      quitar();
+    }
+  });
+
+  it('a value written to the store behind its back is read at once, and its readers follow', async () => {
+    const horas = computed(() => c_POS_Prefs.syncHoras);
+    const vistos: number[] = [];
+    const quitar = effect(() => void vistos.push(horas.value));
+    try {
+      await almacen.guardarEntero('sync_horas', 4);
+      expect(c_POS_Prefs.syncHoras).toBe(4);
+      await Promise.resolve();
+      expect(vistos).toEqual([2, 4]);
+    } finally {
+      quitar();
+    }
   });
 
   it('the last synchronization reads back to the millisecond, and the setters write what they say', async () => {

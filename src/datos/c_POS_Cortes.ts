@@ -2,6 +2,7 @@ import { signal } from '@preact/signals-core';
 import { c_Globals } from '../core/c_Globals';
 import { c_POS_Prefs } from '../core/c_POS_Prefs';
 import { c_POS_ImpresoraBT, type c_ResultadoImpresion } from '../impresion/c_POS_ImpresoraBT';
+import { c_POS_Ticket } from '../impresion/c_POS_Ticket';
 import { c_POS_TicketCorte } from '../impresion/c_POS_TicketCorte';
 import { c_Mem } from '../mem/c_Mem';
 import type {
@@ -199,7 +200,11 @@ export class c_POS_Cortes {
     const turno = c_POS_Cortes.turno.value;
     return c_POS_TicketCorte.m_bytesVale(
       m,
-      { empresa: m_nombreEmpresa(), caja: turno?.caja ?? '', cajaNombre: turno?.cajaNombre ?? '' },
+      {
+        empresa: c_POS_Ticket.m_nombreEmpresa(),
+        caja: turno?.caja ?? '',
+        cajaNombre: turno?.cajaNombre ?? '',
+      },
       c_POS_Prefs.abrirCajon,
       c_POS_Prefs.papelMm,
     );
@@ -223,7 +228,7 @@ export class c_POS_Cortes {
       c_POS_Cortes.cortes.m_movimientos(cuenta, turno.id),
     ]);
     const encabezado = {
-      empresa: m_nombreEmpresa(),
+      empresa: c_POS_Ticket.m_nombreEmpresa(),
       rfc: c_Mem.bn_empresa.rfc,
       cajero: c_Globals.nombreCajero,
     };
@@ -247,9 +252,4 @@ export class c_POS_Cortes {
     c_POS_Cortes.cambios.value = 0;
     c_POS_Cortes._cerrando = false;
   }
-}
-
-function m_nombreEmpresa(): string {
-  const e = c_Mem.bn_empresa;
-  return (e.nombreComercial.trim() !== '' ? e.nombreComercial : e.razonSocial).trim();
 }

@@ -1,3 +1,4 @@
+import { effect } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { c_Globals } from '../core/c_Globals';
 import { c_POS_Prefs } from '../core/c_POS_Prefs';
@@ -71,33 +72,6 @@ describe('an open account', () => {
     expect(c_POS_Datos.estado.value?.nProductos).toBe(2);
   });
 
-  it('answers a stored sale without waiting for the recount, counts it at once, and the recount settles', async () => {
-    await c_POS_Datos.m_iniciarCuenta('20300');
-    await c_POS_Datos.m_guardarVenta(m_ventaPrueba());
-    await c_POS_Datos.m_recargarContadores();
-    expect(c_POS_Datos.porSubir).toBe(1);
-    const antes = c_POS_Datos.cambios.value;
-    // A count that takes long (a year of sales on a slow tablet) is held back here.
-    const contar = c_POS_Datos.documentos.m_contar.bind(c_POS_Datos.documentos);
-    let soltar: () => void = () => {};
-    const retenido = new Promise<void>((r) => {
-      soltar = r;
-    });
-    const espia = vi
-      .spyOn(c_POS_Datos.documentos, 'm_contar')
-      .mockImplementation(async (cuenta) => retenido.then(() => contar(cuenta)));
-    try {
-      await c_POS_Datos.m_guardarVenta(m_ventaPrueba());
-      expect(c_POS_Datos.porSubir).toBe(2);
-      expect(c_POS_Datos.cambios.value).toBe(antes);
-      soltar();
-      await vi.waitFor(() => expect(c_POS_Datos.cambios.value).toBe(antes + 1));
-      expect(c_POS_Datos.m_cuantos(e_ZOD_EstadoDoc.pendiente)).toBe(2);
-    } finally {
-      espia.mockRestore();
-    }
-  });
-
   it('does not download a catalog under an offline login, and keeps the one it has', async () => {
     await c_POS_Datos.m_iniciarCuenta('20300');
     await m_catalogo(c_POS_Datos.cuenta, [m_productoPrueba('A')]);
@@ -149,6 +123,96 @@ describe('an open account', () => {
   it('writes the date of a sale as day/month/year hour:minute', () => {
     expect(c_POS_Datos.m_fecha(new Date(2026, 2, 5, 9, 7))).toBe('05/03/2026 09:07');
     expect(c_POS_Datos.m_fecha(new Date(2026, 11, 31, 23, 59))).toBe('31/12/2026 23:59');
+  });
+});
+
+describe('what the screens derive from the facade', () => {
+  beforeEach(m_procesoNuevo);
+
+  // Each step changes some of the facade's state; a value that depends on none of it must not be
+  // recomputed (a view reading it would redraw for nothing), one that does must be, once.
+  const PASOS: readonly { name: string; hacer: () => Promise<unknown>; cambian: readonly string[] }[] = [
+    {
+      name: 'a sale stored',
+      hacer: () => c_POS_Datos.m_guardarVenta(m_ventaPrueba()),
+      cambian: ['porSubir'],
+    },
+    {
+      name: 'the sale registered at the backend',
+      hacer: async () => {
+        const [venta] = await c_POS_Datos.documentos.m_documentos(c_POS_Datos.cuenta);
+        await c_POS_Datos.documentos.m_cambiarEstado(
+          c_POS_Datos.cuenta,
+          venta?.uuid ?? '',
+          new Set([e_ZOD_EstadoDoc.pendiente]),
+          e_ZOD_EstadoDoc.registrado,
+          'registrado',
+        );
+      },
+      cambian: ['porSubir'],
+    },
+    {
+      name: 'a sale of another company on the same tablet',
+      hacer: () => c_POS_Datos.documentos.m_guardar(c_Globals.ambiente + ':777:caja', m_ventaPrueba()),
+      cambian: [],
+    },
+    {
+      name: 'a catalog with two registers downloaded',
+      hacer: async () => {
+        await m_catalogo(
+          c_POS_Datos.cuenta,
+          [m_productoPrueba('A')],
+          configCon([{ id: 'C1' }, { id: 'C2' }]),
+        );
+        // Read and applied by the facade on the store's word alone.
+        await vi.waitFor(() => expect(c_POS_Datos.cajas).toHaveLength(2));
+      },
+      cambian: ['hayCatalogo', 'cajas', 'empresa'],
+    },
+    {
+      name: 'the register of this account chosen',
+      hacer: () => c_POS_Prefs.m_guardarCaja(c_POS_Datos.cuenta, 'C2', 'Caja 2'),
+      cambian: ['caja'],
+    },
+    {
+      name: 'another account’s register and the schedule changed',
+      hacer: async () => {
+        await c_POS_Prefs.m_guardarCaja(c_Globals.ambiente + ':777:caja', 'C1', '');
+        await c_POS_Prefs.m_guardarSyncHoras(4);
+      },
+      cambian: [],
+    },
+  ];
+
+  it('recomputes each value once per change it depends on, and never for another one', async () => {
+    await c_POS_Datos.m_iniciarCuenta('20300');
+    const derivados = {
+      porSubir: c_POS_Datos.porSubirSenal,
+      hayCatalogo: c_POS_Datos.hayCatalogoSenal,
+      cajas: c_POS_Datos.cajasSenal,
+      caja: c_POS_Datos.cajaAsignada,
+      empresa: c_POS_Datos.empresa,
+    };
+    const corridas: Record<string, number> = {};
+    const quitar = Object.entries(derivados).map(([nombre, valor]) =>
+      effect(() => {
+        void valor.value;
+        corridas[nombre] = (corridas[nombre] ?? 0) + 1;
+      }),
+    );
+    try {
+      for (const paso of PASOS) {
+        const antes = { ...corridas };
+        await paso.hacer();
+        const recalculados = Object.keys(derivados).filter((k) => corridas[k] !== antes[k]);
+        expect({ paso: paso.name, recalculados }).toEqual({ paso: paso.name, recalculados: paso.cambian });
+        for (const k of recalculados) expect(corridas[k], `${paso.name}: ${k}`).toBe((antes[k] ?? 0) + 1);
+      }
+      expect(c_POS_Datos.porSubir).toBe(0);
+      expect(c_POS_Datos.cajaAsignada.value).toEqual({ clave: 'C2', nombre: 'Caja 2' });
+    } finally {
+      for (const q of quitar) q();
+    }
   });
 });
 

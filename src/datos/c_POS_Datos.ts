@@ -1,4 +1,4 @@
-import { computed, signal } from '@preact/signals-core';
+import { batch, computed, signal } from '@preact/signals-core';
 import { c_Globals } from '../core/c_Globals';
 import { c_POS_Prefs } from '../core/c_POS_Prefs';
 import { c_Offline } from '../offline/c_Offline';
@@ -18,13 +18,14 @@ import {
 import type { c_ZOD_EstadoCatalogos } from '../offline_datos/modelos/c_ZOD_EstadoCatalogos';
 import type { c_ZOD_Producto } from '../offline_datos/modelos/c_ZOD_Producto';
 import { type c_ZOD_ResumenEnvio, m_resumenVacio } from '../offline_datos/modelos/c_ZOD_ResultadoEnvio';
-import type { VistaAlmacen, VistaDocumentos } from '../offline_datos/operacionesZod';
+import type { EventoZod, VistaAlmacen, VistaDocumentos } from '../offline_datos/operacionesZod';
 import { type I_ZOD_Servicios, m_ZOD_servicios, m_ZOD_serviciosLocales } from '../offline_datos/servicios';
 import { c_Fecha } from '../utils/c_Fecha';
 import { m_textoError } from '../utils/textoValor';
 import { c_POS_EnviadorRemisiones, type EstadoYMensaje } from './c_POS_EnviadorRemisiones';
 import { c_POS_FuenteCatalogos } from './c_POS_FuenteCatalogos';
 import { m_cobroCajaPendiente, m_reintentarCobroCaja } from './cobroCaja';
+import { type c_POS_EmpresaAbierta, m_empresaDeLaSesion } from './empresaAbierta';
 import { m_estadoVenta } from './estadoVenta';
 import * as subida from './subidaPendientes';
 import { ENVIO_VIVO_MS } from './subidaPendientes';
@@ -62,12 +63,28 @@ export const TEXTO_VENTA_AJENA = 'La venta no es de la sesión abierta; no se re
 
 const LIMITE_BUSQUEDA = 60;
 
+const SIN_CAJA: c_POS_CajaAsignada = { clave: '', nombre: '' };
+
+/** The tablet's cash register for the open account; empty texts when none is chosen. */
+export interface c_POS_CajaAsignada {
+  readonly clave: string;
+  readonly nombre: string;
+}
+
 /**
  * The one door between the screens and the local store: the open account, the catalog state and
  * document counters the screens show, and every data operation, each bound to the open account.
+ *
+ * What the screens show is an observable value here, and what derives from it a computed, so a view
+ * that reads one redraws when it changes and only then. The store tells the facade what changed
+ * (`m_escuchar` of its services): a sale stored or moved anywhere, by this screen or by an upload,
+ * reaches the counters without the caller reloading them.
  */
 export class c_POS_Datos {
-  private static _empresa = '';
+  private static readonly _empresa = signal('');
+  // A record per application, not the text alone: the same text applied again after a new login
+  // may still change what the session context says.
+  private static readonly _config = signal<{ readonly texto: string | null }>({ texto: null });
 
   /** The account's local catalog; null when it has none (the screens then offer to download one). */
   static readonly estado = signal<c_ZOD_EstadoCatalogos | null>(null);
@@ -86,12 +103,44 @@ export class c_POS_Datos {
     () => c_POS_Datos._fallaEstado.value ?? c_POS_Datos._fallaContadores.value,
   );
 
+  static readonly cuentaSenal = computed(() => c_POS_Datos.cuenta);
+  static readonly hayCuentaSenal = computed(() => c_POS_Datos._empresa.value !== '');
+  static readonly hayCatalogoSenal = computed(
+    () => c_POS_Datos.hayCuentaSenal.value && c_POS_Datos.estado.value !== null,
+  );
+  /** Sales that have not reached the backend yet, including the ones in doubt. */
+  static readonly porSubirSenal = computed(() =>
+    c_POS_Datos.hayCuentaSenal.value
+      ? c_POS_Datos.m_cuantos(e_ZOD_EstadoDoc.pendiente) +
+        c_POS_Datos.m_cuantos(e_ZOD_EstadoDoc.enviando) +
+        c_POS_Datos.m_cuantos(e_ZOD_EstadoDoc.incierto)
+      : 0,
+  );
+  /** The cash registers of the configuration last read. */
+  static readonly cajasSenal = computed(() =>
+    c_POS_FuenteCatalogos.m_cajasDeConfig(c_POS_Datos._config.value.texto),
+  );
+  /** The register this tablet charges to for the open account, for the screens that show it. */
+  static readonly cajaAsignada = computed(() => c_POS_Datos.m_cajaAsignada());
+
+  /**
+   * The open company as the screens show it. The session context it reads is filled by the login
+   * before the account opens and changed only by applying a configuration, both followed here.
+   */
+  static readonly empresa = computed((): c_POS_EmpresaAbierta => {
+    const numero = c_POS_Datos._empresa.value;
+    void c_POS_Datos._config.value;
+    return m_empresaDeLaSesion(numero);
+  });
+
   private static _fabrica: () => I_ZOD_Servicios = m_ZOD_servicios;
   private static _servicios: I_ZOD_Servicios | null = null;
+  private static _dejarDeEscuchar: (() => void) | null = null;
   private static _sincronizador: c_ZOD_Sincronizador | null = null;
   private static _actualizador: c_ZOD_Actualizador | null = null;
+  /** The reload a replaced catalog started, so the update that replaced it can wait for it. */
+  private static _recargaCatalogo: Promise<void> = Promise.resolve();
 
-  private static _configTexto: string | null = null;
   private static _recuperado = false;
   // A reload started for one account must not land in the next one, nor overwrite a newer reload.
   private static _genEstado = 0;
@@ -102,6 +151,8 @@ export class c_POS_Datos {
    * driver), tests hand in their own. The services built on the previous store are dropped.
    */
   static m_instalarAlmacen(fabrica: () => I_ZOD_Servicios): void {
+    c_POS_Datos._dejarDeEscuchar?.();
+    c_POS_Datos._dejarDeEscuchar = null;
     c_POS_Datos._fabrica = fabrica;
     c_POS_Datos._servicios = null;
     c_POS_Datos._sincronizador = null;
@@ -109,7 +160,11 @@ export class c_POS_Datos {
   }
 
   static get servicios(): I_ZOD_Servicios {
-    c_POS_Datos._servicios ??= c_POS_Datos._fabrica();
+    if (!c_POS_Datos._servicios) {
+      const servicios = c_POS_Datos._fabrica();
+      c_POS_Datos._servicios = servicios;
+      c_POS_Datos._dejarDeEscuchar = servicios.m_escuchar((e) => c_POS_Datos._m_alCambiar(e));
+    }
     return c_POS_Datos._servicios;
   }
 
@@ -131,10 +186,36 @@ export class c_POS_Datos {
     return c_POS_Datos._actualizador;
   }
 
+  /** What the store changed, followed by the values the screens show; another account's changes pass by. */
+  private static _m_alCambiar(e: EventoZod): void {
+    if (!c_POS_Datos.hayCuenta) return;
+    const cuenta = c_POS_Datos.cuenta;
+    if (e.tipo === 'contadores') {
+      if (e.cuenta !== cuenta) return;
+      // Newer than any reload still on its way.
+      c_POS_Datos._genContadores++;
+      batch(() => {
+        if (e.contadores) c_POS_Datos.contadores.value = e.contadores;
+        c_POS_Datos._fallaContadores.value = e.contadores
+          ? null
+          : (e.error ?? 'No se pudieron contar las ventas.');
+        c_POS_Datos.cambios.value++;
+      });
+    } else if (e.tipo === 'documentos') {
+      // One account's changes come with their counts; a change that may touch any account does not.
+      if (e.cuenta === null) void c_POS_Datos.m_recargarContadores();
+    } else if (e.cuenta === cuenta) {
+      c_POS_Datos._recargaCatalogo = (async () => {
+        await c_POS_Datos.m_recargarEstado();
+        await c_POS_Datos.m_aplicarConfigGuardada();
+      })();
+    }
+  }
+
   // --- the account ---------------------------------------------------------------------------------
 
   static get cuenta(): string {
-    return c_POS_Datos._m_cuentaDe(c_POS_Datos._empresa);
+    return c_POS_Datos._m_cuentaDe(c_POS_Datos._empresa.value);
   }
 
   private static _m_cuentaDe(empresa: string): string {
@@ -142,7 +223,7 @@ export class c_POS_Datos {
   }
 
   static get hayCuenta(): boolean {
-    return c_POS_Datos._empresa !== '';
+    return c_POS_Datos.hayCuentaSenal.value;
   }
 
   /**
@@ -151,13 +232,7 @@ export class c_POS_Datos {
    */
   static async m_iniciarCuenta(empresa: string): Promise<void> {
     await c_POS_Datos.servicios.m_abrir();
-    c_POS_Datos._empresa = empresa.trim();
-    c_POS_Datos._genEstado++;
-    c_POS_Datos._genContadores++;
-    c_POS_Datos.estado.value = null;
-    c_POS_Datos.contadores.value = new Map();
-    c_POS_Datos._fallaEstado.value = null;
-    c_POS_Datos._fallaContadores.value = null;
+    c_POS_Datos._m_vaciar(empresa.trim());
     if (!c_POS_Datos._recuperado) {
       c_POS_Datos._recuperado = true;
       try {
@@ -172,27 +247,39 @@ export class c_POS_Datos {
   }
 
   static m_olvidarCuenta(): void {
-    c_POS_Datos._empresa = '';
+    c_POS_Datos._m_vaciar('');
+  }
+
+  /** Another account (or none): nothing read for the previous one stays, nor lands later. */
+  private static _m_vaciar(empresa: string): void {
     c_POS_Datos._genEstado++;
     c_POS_Datos._genContadores++;
-    c_POS_Datos.estado.value = null;
-    c_POS_Datos.contadores.value = new Map();
-    c_POS_Datos._fallaEstado.value = null;
-    c_POS_Datos._fallaContadores.value = null;
+    batch(() => {
+      c_POS_Datos._empresa.value = empresa;
+      c_POS_Datos.estado.value = null;
+      c_POS_Datos.contadores.value = new Map();
+      c_POS_Datos._fallaEstado.value = null;
+      c_POS_Datos._fallaContadores.value = null;
+    });
+  }
+
+  /**
+   * The register this tablet charges to, read from the preferences now: a charge must see a register
+   * written a moment ago, even straight to the preference store.
+   */
+  static m_cajaAsignada(): c_POS_CajaAsignada {
+    if (!c_POS_Datos.hayCuenta) return SIN_CAJA;
+    const cuenta = c_POS_Datos.cuenta;
+    return { clave: c_POS_Prefs.m_caja(cuenta), nombre: c_POS_Prefs.m_cajaNombre(cuenta) };
   }
 
   static get hayCatalogo(): boolean {
-    return c_POS_Datos.hayCuenta && c_POS_Datos.estado.value !== null;
+    return c_POS_Datos.hayCatalogoSenal.value;
   }
 
   /** Sales that have not reached the backend yet, including the ones in doubt. */
   static get porSubir(): number {
-    if (!c_POS_Datos.hayCuenta) return 0;
-    return (
-      c_POS_Datos.m_cuantos(e_ZOD_EstadoDoc.pendiente) +
-      c_POS_Datos.m_cuantos(e_ZOD_EstadoDoc.enviando) +
-      c_POS_Datos.m_cuantos(e_ZOD_EstadoDoc.incierto)
-    );
+    return c_POS_Datos.porSubirSenal.value;
   }
 
   static m_cuantos(estado: e_ZOD_EstadoDoc): number {
@@ -215,8 +302,10 @@ export class c_POS_Datos {
       falla = m_textoError(e);
     }
     if (gen === c_POS_Datos._genEstado) {
-      c_POS_Datos.estado.value = estado;
-      c_POS_Datos._fallaEstado.value = falla;
+      batch(() => {
+        c_POS_Datos.estado.value = estado;
+        c_POS_Datos._fallaEstado.value = falla;
+      });
     }
   }
 
@@ -226,30 +315,35 @@ export class c_POS_Datos {
       c_POS_Datos.contadores.value = new Map();
       return;
     }
+    let contadores: ReadonlyMap<e_ZOD_EstadoDoc, number> | null = null;
+    let falla: string | null = null;
     try {
-      const contadores = await c_POS_Datos.documentos.m_contar(c_POS_Datos.cuenta);
-      if (gen === c_POS_Datos._genContadores) {
-        c_POS_Datos.contadores.value = contadores;
-        c_POS_Datos._fallaContadores.value = null;
-      }
+      contadores = await c_POS_Datos.documentos.m_contar(c_POS_Datos.cuenta);
     } catch (e) {
       // The old counters stay; the lists are still told to refresh.
-      if (gen === c_POS_Datos._genContadores) c_POS_Datos._fallaContadores.value = m_textoError(e);
+      falla = m_textoError(e);
     }
-    if (gen === c_POS_Datos._genContadores) c_POS_Datos.cambios.value++;
+    if (gen !== c_POS_Datos._genContadores) return;
+    batch(() => {
+      if (contadores) c_POS_Datos.contadores.value = contadores;
+      c_POS_Datos._fallaContadores.value = falla;
+      c_POS_Datos.cambios.value++;
+    });
   }
 
   /** Applies the account's stored configuration; false when there is none or it cannot be read. */
   static async m_aplicarConfigGuardada(): Promise<boolean> {
     if (!c_POS_Datos.hayCuenta) return false;
     const cuenta = c_POS_Datos.cuenta;
+    let texto: string | null;
     try {
-      c_POS_Datos._configTexto = await c_POS_Datos.almacen.m_configuracion(cuenta);
+      texto = await c_POS_Datos.almacen.m_configuracion(cuenta);
     } catch {
-      c_POS_Datos._configTexto = null;
+      texto = null;
     }
     if (cuenta !== c_POS_Datos.cuenta) return false;
-    const aplicada = c_Globals.m_aplicarConfig(c_POS_Datos._configTexto);
+    const aplicada = c_Globals.m_aplicarConfig(texto);
+    c_POS_Datos._config.value = { texto };
     try {
       const cajas = c_POS_Datos.cajas;
       const unica = cajas[0];
@@ -264,7 +358,7 @@ export class c_POS_Datos {
 
   /** The cash registers of the configuration last read. */
   static get cajas(): [id: string, nombre: string][] {
-    return c_POS_FuenteCatalogos.m_cajasDeConfig(c_POS_Datos._configTexto);
+    return c_POS_Datos.cajasSenal.value;
   }
 
   // --- catalog lookups -----------------------------------------------------------------------------
@@ -313,12 +407,6 @@ export class c_POS_Datos {
     const doc = await c_POS_Datos.documentos.m_guardar(c_POS_Datos.cuenta, nuevo);
     // A stored sale proves the clock reached this time; the offline login must not go back behind it.
     c_Offline.m_registrarHora();
-    // The saved-sale dialog waits for this answer, and a count over a year of sales is no business
-    // of it: the new sale is counted in its state at once, and the store's own count follows.
-    const contadores = new Map(c_POS_Datos.contadores.value);
-    contadores.set(doc.estado, (contadores.get(doc.estado) ?? 0) + 1);
-    c_POS_Datos.contadores.value = contadores;
-    void c_POS_Datos.m_recargarContadores();
     return doc;
   }
 
@@ -360,10 +448,8 @@ export class c_POS_Datos {
     }
     const cuenta = c_POS_Datos.cuenta;
     const r = await c_POS_Datos.actualizador.m_actualizar(cuenta, m_fuenteDeLaCuenta(cuenta), progreso);
-    if (c_POS_Datos.hayCuenta && cuenta === c_POS_Datos.cuenta) {
-      await c_POS_Datos.m_recargarEstado();
-      if (r.ok) await c_POS_Datos.m_aplicarConfigGuardada();
-    }
+    // The store announced the new catalog before answering; its caller finds it read and applied.
+    if (r.ok) await c_POS_Datos._recargaCatalogo;
     return r;
   }
 
@@ -377,11 +463,7 @@ export class c_POS_Datos {
     puedeSeguir: () => Promise<boolean>,
   ): Promise<c_ZOD_ResumenEnvio> {
     if (!c_POS_Datos.hayCuenta) return m_resumenVacio();
-    try {
-      return await subida.m_subirPendientes(c_POS_Datos._m_subida(), alProgresar, puedeSeguir);
-    } finally {
-      await c_POS_Datos.m_recargarContadores();
-    }
+    return subida.m_subirPendientes(c_POS_Datos._m_subida(), alProgresar, puedeSeguir);
   }
 
   private static _m_subida(): subida.CuentaSubida {
@@ -417,15 +499,12 @@ export class c_POS_Datos {
   /** Puts a sale that `m_puedeReenviar` allows back to pending, unchanged; false when it no longer can be. */
   static async m_reenviarSinCambios(uuid: string): Promise<boolean> {
     if (!c_POS_Datos.hayCuenta) return false;
-    const cuenta = c_POS_Datos.cuenta;
-    const ok = await subida.m_reenviarSinCambios(
-      cuenta,
+    return subida.m_reenviarSinCambios(
+      c_POS_Datos.cuenta,
       c_POS_Datos.documentos,
       uuid,
       c_POS_Datos._m_quien(),
     );
-    await c_POS_Datos.m_recargarContadores();
-    return ok;
   }
 
   /** The cashier of the session, as the log names a person: "Lucía Montoya Ibarra (cajero)". */
@@ -463,7 +542,6 @@ export class c_POS_Datos {
     if (!propio || !misma) return [false, TEXTO_VENTA_AJENA];
     return m_reintentarCobroCaja(propio, async () => {
       await c_POS_Datos.documentos.m_avisoRegistrado(cuenta, propio.uuid);
-      await c_POS_Datos.m_recargarContadores();
     });
   }
 
@@ -474,7 +552,8 @@ export class c_POS_Datos {
       const hecho = fabrica ? fabrica() : m_ZOD_servicios();
       return hecho instanceof c_ZOD_Almacen ? m_ZOD_serviciosLocales(hecho) : hecho;
     });
-    c_POS_Datos._configTexto = null;
+    c_POS_Datos._config.value = { texto: null };
+    c_POS_Datos._recargaCatalogo = Promise.resolve();
     c_POS_Datos._recuperado = false;
     c_POS_Datos.cambios.value = 0;
   }

@@ -232,7 +232,7 @@ export class c_POS_Sincronizacion {
     if (!c_POS_Datos.hayCuenta || S.enCurso.value) return;
     // A send found young at start (it might have been another window's) must not show "Subiendo…"
     // until the next run, hours away: once it is too old to be alive it becomes uncertain here.
-    if ((await c_POS_Datos.m_recuperarViejos().catch(() => 0)) > 0) await c_POS_Datos.m_recargarContadores();
+    await c_POS_Datos.m_recuperarViejos().catch(() => 0);
     if (!c_POS_Datos.hayCuenta || S.enCurso.value) return;
     const cuenta = c_POS_Datos.cuenta;
     if (!S.m_toca(c_Reloj.ahora(), c_POS_Prefs.syncHoras, c_POS_Prefs.m_ultimaSync(cuenta))) return;

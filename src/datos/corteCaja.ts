@@ -8,6 +8,7 @@ import type {
   c_ZOD_Turno,
 } from '../offline_datos/modelos/c_ZOD_Turno';
 import { m_parseDecimal, m_redondear2, m_textoDinero } from '../utils/numeros';
+import { m_esMedioEfectivo } from '../venta/pagos';
 import { m_totalesPorMedio } from './totalesPorMedio';
 
 export const NOMBRE_EFECTIVO = 'Efectivo';
@@ -51,7 +52,7 @@ export function m_leerImporte(texto: string, { positivo }: { readonly positivo: 
  */
 function m_cambio(v: c_ZOD_VentaDelTurno): number {
   const pagos = v.pagos.length > 0 ? v.pagos : [{ medio: v.medioPago, monto: v.total }];
-  const efectivo = pagos.filter((p) => p.medio.trim().startsWith('01')).reduce((s, p) => s + p.monto, 0);
+  const efectivo = pagos.filter((p) => m_esMedioEfectivo(p.medio)).reduce((s, p) => s + p.monto, 0);
   const sobra = pagos.reduce((s, p) => s + p.monto, 0) - v.total;
   return Math.max(0, Math.min(sobra, efectivo));
 }

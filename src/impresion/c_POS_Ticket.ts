@@ -58,6 +58,12 @@ export class c_POS_Ticket {
     return valor === Math.round(valor) ? valor.toFixed(0) : valor.toFixed(3);
   }
 
+  /** The name a receipt is headed with: the trade name, or the legal name when there is none. */
+  static m_nombreEmpresa(): string {
+    const emp = c_Mem.bn_empresa;
+    return (emp.nombreComercial.trim() !== '' ? emp.nombreComercial : emp.razonSocial).trim();
+  }
+
   /** dd/MM/yyyy HH:mm in local time. */
   static m_fecha(f: Date): string {
     return c_Fecha.m_diaHora(f);
@@ -120,7 +126,7 @@ export class c_POS_Ticket {
     const cantidad = c_POS_Ticket.m_cantidad;
 
     const emp = c_Mem.bn_empresa;
-    const nombre = (emp.nombreComercial.trim() !== '' ? emp.nombreComercial : emp.razonSocial).trim();
+    const nombre = c_POS_Ticket.m_nombreEmpresa();
     if (nombre !== '') n(nombre, e_POS_EstiloRenglon.titulo);
     const razon = emp.razonSocial.trim();
     if (razon !== '' && razon !== nombre) varias(partir(razon), e_POS_EstiloRenglon.centrado);

@@ -3,13 +3,14 @@
 // spans two messages. A message names an operation of this table or it is refused: no other method
 // name, and no SQL, ever crosses from the page.
 
+import { m_textoError } from '../utils/textoValor';
 import { m_ZOD_asentarPorUuid } from './apoyos';
 import type { c_ZOD_Almacen } from './c_ZOD_Almacen';
 import { c_ZOD_Cortes } from './c_ZOD_Cortes';
 import { c_ZOD_Documentos } from './c_ZOD_Documentos';
 import { c_ZOD_PaqueteCatalogos } from './c_ZOD_PaqueteCatalogos';
 import { c_ZOD_VentasEspera } from './c_ZOD_VentasEspera';
-import type { c_ZOD_Documento } from './modelos/c_ZOD_Documento';
+import type { c_ZOD_Documento, e_ZOD_EstadoDoc } from './modelos/c_ZOD_Documento';
 
 /** The store classes a worker runs, over one connection. */
 export interface ServiciosZod {
@@ -35,6 +36,30 @@ type Asincrono = (...args: any[]) => Promise<unknown>;
 /** The asynchronous public methods of a store class: the only kind that can answer across a message. */
 type MetodosAsincronos<T> = { [K in keyof T]: T[K] extends Asincrono ? K : never }[keyof T];
 
+/**
+ * What the store tells the page after a write, so the page's observable values follow the store
+ * instead of each caller reloading them by hand:
+ * - `documentos`: sales of the account changed (stored, moved to another state, a payment recorded);
+ *   `cuenta` null when the change may touch any account (the recovery of interrupted sends).
+ * - `contadores`: the account's documents in each state right after such a change, or why they could
+ *   not be counted (`contadores` null).
+ * - `catalogo`: the account's catalog and stored configuration were replaced.
+ */
+export type EventoZod =
+  | { readonly tipo: 'documentos'; readonly cuenta: string | null }
+  | {
+      readonly tipo: 'contadores';
+      readonly cuenta: string;
+      readonly contadores: ReadonlyMap<e_ZOD_EstadoDoc, number> | null;
+      readonly error?: string;
+    }
+  | { readonly tipo: 'catalogo'; readonly cuenta: string };
+
+/** The event a write announces before its answer leaves; the counts follow it. */
+export type AvisoZod = Extract<EventoZod, { tipo: 'documentos' | 'catalogo' }>;
+
+export type OyenteZod = (evento: EventoZod) => void;
+
 /** Sends one request by its operation name; what the page side of an operation is built on. */
 export type EnviarZod = (nombre: string, args: readonly unknown[], plazoMs?: number) => Promise<unknown>;
 
@@ -45,6 +70,8 @@ export interface OpcionesOperacion<F extends Asincrono> {
   readonly revivir?: (args: readonly unknown[]) => Parameters<F>;
   /** The page side of the call, when it must do more than send the request. */
   readonly envolver?: (enviar: EnviarZod) => F;
+  /** What a write changed, told to the page; null when it changed nothing (a move another run won). */
+  readonly avisa?: (args: readonly unknown[], resultado: Awaited<ReturnType<F>>) => AvisoZod | null;
 }
 
 type Tabla = {
@@ -73,6 +100,14 @@ const guardarAsentado =
     );
   };
 
+// Every documents operation takes the account first.
+const cambiaronDocumentos = (args: readonly unknown[]): AvisoZod => ({
+  tipo: 'documentos',
+  cuenta: args[0] as string,
+});
+const siCambio = (args: readonly unknown[], cambio: boolean): AvisoZod | null =>
+  cambio ? cambiaronDocumentos(args) : null;
+
 /** Exposing another store method to the page is one line here. */
 export const OPERACIONES_ZOD = {
   almacen: {
@@ -88,12 +123,13 @@ export const OPERACIONES_ZOD = {
     m_reemplazarCatalogos: {
       plazoMs: PLAZO_REEMPLAZO_MS,
       revivir: ([cuenta, paquete]) => [cuenta as string, c_ZOD_PaqueteCatalogos.m_desde(paquete)],
+      avisa: ([cuenta], r) => (r.ok ? { tipo: 'catalogo', cuenta: cuenta as string } : null),
     },
   },
   documentos: {
-    m_guardar: { envolver: guardarAsentado },
-    m_cambiarEstado: {},
-    m_recuperarInterrumpidos: {},
+    m_guardar: { envolver: guardarAsentado, avisa: cambiaronDocumentos },
+    m_cambiarEstado: { avisa: siCambio },
+    m_recuperarInterrumpidos: { avisa: (_, n) => (n > 0 ? { tipo: 'documentos', cuenta: null } : null) },
     m_documentos: {},
     m_documentosEntre: {},
     m_documentosPorNumero: {},
@@ -102,9 +138,9 @@ export const OPERACIONES_ZOD = {
     m_contar: {},
     m_horaMasReciente: {},
     m_bitacora: {},
-    m_reenviarRechazado: {},
-    m_reenviarIncierto: {},
-    m_avisoRegistrado: {},
+    m_reenviarRechazado: { avisa: siCambio },
+    m_reenviarIncierto: { avisa: siCambio },
+    m_avisoRegistrado: { avisa: siCambio },
   },
   espera: {
     m_poner: {},
@@ -161,6 +197,72 @@ export async function m_ZOD_ejecutar(
   const servicio = servicios[op.clase] as unknown as Record<string, Asincrono>;
   const metodo = servicio[op.metodo] as Asincrono;
   return metodo.apply(servicio, op.opciones.revivir ? op.opciones.revivir(args) : [...args]);
+}
+
+/** Worker side: one operation of the table and what it announces. */
+export async function m_ZOD_ejecutarAvisando(
+  servicios: ServiciosZod,
+  nombre: string,
+  args: readonly unknown[],
+): Promise<{ valor: unknown; aviso: AvisoZod | null }> {
+  const valor = await m_ZOD_ejecutar(servicios, nombre, args);
+  const avisa = m_ZOD_operacion(nombre)?.opciones.avisa;
+  return { valor, aviso: avisa ? avisa(args, valor as never) : null };
+}
+
+/** The counts that follow an announced change of one account's documents; null for any other. */
+export async function m_ZOD_contadoresTras(
+  servicios: ServiciosZod,
+  aviso: AvisoZod | null,
+): Promise<EventoZod | null> {
+  if (aviso?.tipo !== 'documentos' || aviso.cuenta === null) return null;
+  const cuenta = aviso.cuenta;
+  try {
+    return { tipo: 'contadores', cuenta, contadores: await servicios.documentos.m_contar(cuenta) };
+  } catch (e) {
+    return { tipo: 'contadores', cuenta, contadores: null, error: m_textoError(e) };
+  }
+}
+
+/**
+ * The store classes as views of themselves, in the same process: each method of the table is the
+ * class's own (no hop more than calling it), and a write tells `avisar` what it changed, then the
+ * counts, before it answers.
+ */
+export function m_ZOD_vistasLocales(
+  servicios: ServiciosZod,
+  avisar: (e: EventoZod) => void,
+): { almacen: VistaAlmacen; documentos: VistaDocumentos; espera: VistaEspera; cortes: VistaCortes } {
+  const vista = <C extends ClaseZod>(clase: C): VistaZod<C> => {
+    const servicio = servicios[clase] as unknown as Record<string, Asincrono>;
+    const metodos: Record<string, Asincrono> = {};
+    for (const [metodo, opciones] of Object.entries(OPERACIONES_ZOD[clase]) as [
+      string,
+      OpcionesOperacion<Asincrono>,
+    ][]) {
+      const propio = (servicio[metodo] as Asincrono).bind(servicio);
+      const avisa = opciones.avisa;
+      metodos[metodo] = avisa
+        ? async (...args: unknown[]) => {
+            const valor = await propio(...args);
+            const aviso = avisa(args, valor as never);
+            if (aviso) {
+              avisar(aviso);
+              const contadores = await m_ZOD_contadoresTras(servicios, aviso);
+              if (contadores) avisar(contadores);
+            }
+            return valor;
+          }
+        : propio;
+    }
+    return metodos as unknown as VistaZod<C>;
+  };
+  return {
+    almacen: vista('almacen'),
+    documentos: vista('documentos'),
+    espera: vista('espera'),
+    cortes: vista('cortes'),
+  };
 }
 
 /** Page side: the store classes as views whose every method is one request through `enviar`. */

@@ -5,7 +5,10 @@ import { c_ZOD_Almacen } from './c_ZOD_Almacen';
 import { c_ZOD_ErrorArgumento } from './c_ZOD_ErrorArgumento';
 import { type CodigoErrorBD, c_ZOD_ErrorBaseDatos } from './db/I_ZOD_Conexion';
 import {
+  type EventoZod,
   m_ZOD_clases,
+  m_ZOD_vistasLocales,
+  type OyenteZod,
   type VistaAlmacen,
   type VistaCortes,
   type VistaDocumentos,
@@ -22,11 +25,40 @@ export interface I_ZOD_Servicios {
    * the store's own message (for example the register already open in another tab).
    */
   m_abrir(): Promise<void>;
+  /** Hears what the store changed, whoever asked for it; answers how to stop hearing. */
+  m_escuchar(oyente: OyenteZod): () => void;
 }
 
-/** The store classes run right here, on one connection. */
+/** The listeners of one store; a listener that throws does not keep the others from hearing. */
+export function m_ZOD_oyentes(): { escuchar: (o: OyenteZod) => () => void; avisar: (e: EventoZod) => void } {
+  const oyentes = new Set<OyenteZod>();
+  return {
+    escuchar: (o) => {
+      oyentes.add(o);
+      return () => oyentes.delete(o);
+    },
+    avisar: (e) => {
+      for (const o of [...oyentes]) {
+        try {
+          o(e);
+        } catch (error) {
+          console.error('Error al atender un aviso del almacén:', error);
+        }
+      }
+    },
+  };
+}
+
+/**
+ * The store classes run right here, on one connection, through the same table of operations as
+ * the database worker, announcing the same changes; with no message between, the counts are told
+ * before the answer.
+ */
 export function m_ZOD_serviciosLocales(almacen: c_ZOD_Almacen = c_ZOD_Almacen.abrir()): I_ZOD_Servicios {
-  return { ...m_ZOD_clases(almacen), m_abrir: () => almacen.db.m_preparar() };
+  const servicios = m_ZOD_clases(almacen);
+  const { escuchar, avisar } = m_ZOD_oyentes();
+  const vistas = m_ZOD_vistasLocales(servicios, avisar);
+  return { ...vistas, m_abrir: () => almacen.db.m_preparar(), m_escuchar: escuchar };
 }
 
 let fabrica: (() => I_ZOD_Servicios) | null = null;

@@ -15,6 +15,8 @@ function m_eventosDeIonicReact(): Map<string, Record<string, string>> {
   for (const m of texto.matchAll(/createComponent\(\{\s*tagName: '([\w-]+)',[^}]*?events: \{([^}]*)\}/g)) {
     eventos.set(m[1]!, Object.fromEntries([...m[2]!.matchAll(/(\w+): '(\w+)'/g)].map((e) => [e[1], e[2]])));
   }
+  // The ones it wraps for its router (items, the back button) bind no Ionic event of their own.
+  for (const m of texto.matchAll(/create(?:Routing|React)Component\('([\w-]+)'/g)) eventos.set(m[1]!, {});
   return eventos;
 }
 

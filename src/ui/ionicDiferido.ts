@@ -6,15 +6,19 @@
 // their styles and helpers, travels in the first download. The wrappers below are made the way
 // @ionic/react makes its own, with the same function, element classes and events, from Ionic's
 // per-component modules, so they travel in the screens' files instead. The components the login
-// already carries (and those @ionic/react wraps in code of its own: items and buttons that can route,
-// the back button) are passed through unchanged.
+// already carries are passed through unchanged. The items and the back button, which @ionic/react
+// wraps in code of its own for its router, are plain wrappers here: every screen lives in the
+// navigation stack, where that code does nothing.
 
 import * as accordion from '@ionic/core/components/ion-accordion.js';
 import * as accordionGroup from '@ionic/core/components/ion-accordion-group.js';
+import * as backButton from '@ionic/core/components/ion-back-button.js';
 import * as buttons from '@ionic/core/components/ion-buttons.js';
 import * as chip from '@ionic/core/components/ion-chip.js';
 import * as datetime from '@ionic/core/components/ion-datetime.js';
 import * as header from '@ionic/core/components/ion-header.js';
+import * as item from '@ionic/core/components/ion-item.js';
+import * as itemOption from '@ionic/core/components/ion-item-option.js';
 import * as itemOptions from '@ionic/core/components/ion-item-options.js';
 import * as itemSliding from '@ionic/core/components/ion-item-sliding.js';
 import * as label from '@ionic/core/components/ion-label.js';
@@ -34,13 +38,10 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
 export {
-  IonBackButton,
   IonButton,
   IonContent,
   IonIcon,
   IonInput,
-  IonItem,
-  IonItemOption,
   IonSpinner,
 } from '@ionic/react';
 
@@ -51,6 +52,7 @@ export {
 export const EVENTOS_DIFERIDOS = {
   'ion-accordion': {},
   'ion-accordion-group': { onIonChange: 'ionChange' },
+  'ion-back-button': {},
   'ion-buttons': {},
   'ion-chip': {},
   'ion-datetime': {
@@ -60,6 +62,8 @@ export const EVENTOS_DIFERIDOS = {
     onIonBlur: 'ionBlur',
   },
   'ion-header': {},
+  'ion-item': {},
+  'ion-item-option': {},
   'ion-item-options': { onIonSwipe: 'ionSwipe' },
   'ion-item-sliding': { onIonDrag: 'ionDrag' },
   'ion-label': {},
@@ -117,6 +121,11 @@ export const IonAccordionGroup = /* @__PURE__ */ m_envolver<typeof R.IonAccordio
   accordionGroup.IonAccordionGroup,
   accordionGroup.defineCustomElement,
 );
+export const IonBackButton = /* @__PURE__ */ m_envolver<typeof R.IonBackButton>(
+  'ion-back-button',
+  backButton.IonBackButton,
+  backButton.defineCustomElement,
+);
 export const IonButtons = /* @__PURE__ */ m_envolver<typeof R.IonButtons>(
   'ion-buttons',
   buttons.IonButtons,
@@ -136,6 +145,17 @@ export const IonHeader = /* @__PURE__ */ m_envolver<typeof R.IonHeader>(
   'ion-header',
   header.IonHeader,
   header.defineCustomElement,
+);
+// @ionic/react makes these two able to route; screens here navigate by the stack, never by a link.
+export const IonItem = /* @__PURE__ */ m_envolver<typeof R.IonItem>(
+  'ion-item',
+  item.IonItem,
+  item.defineCustomElement,
+);
+export const IonItemOption = /* @__PURE__ */ m_envolver<typeof R.IonItemOption>(
+  'ion-item-option',
+  itemOption.IonItemOption,
+  itemOption.defineCustomElement,
 );
 export const IonItemOptions = /* @__PURE__ */ m_envolver<typeof R.IonItemOptions>(
   'ion-item-options',

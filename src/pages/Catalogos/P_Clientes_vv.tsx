@@ -1,3 +1,4 @@
+import { computed } from '@preact/signals-core';
 import { personCircleOutline } from 'ionicons/icons';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import type { c_ZOD_Cliente } from '../../offline_datos/modelos/c_ZOD_Cliente';
@@ -23,11 +24,11 @@ const AJUSTES: c_AjustesConsulta<c_ZOD_Cliente> = {
   pantalla: e_POS_Pantalla.clientes,
   titulo: 'Clientes',
   pista: 'Nombre, RFC o clave',
-  textoVacio: () => m_textoVacio(c_POS_Datos.estado.value),
+  textoVacio: computed(() => m_textoVacio(c_POS_Datos.estado.value)),
   buscar: (texto) => c_POS_Datos.m_buscarClientes(texto, { limite: LIMITE_CONSULTA }),
   clave: (c) => c.clave,
   renglon: (c) => <w._w_Cliente c={c} />,
-  pie: () => m_pieClientes(c_POS_Datos.estado.value),
+  pie: computed(() => m_pieClientes(c_POS_Datos.estado.value)),
 };
 
 /** The local catalog's customers, to look one up without starting a sale. */

@@ -1,3 +1,4 @@
+import { computed } from '@preact/signals-core';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import type { c_ZOD_Producto } from '../../offline_datos/modelos/c_ZOD_Producto';
 import { c_POS_UI } from '../../ui/c_POS_UI';
@@ -30,11 +31,11 @@ const AJUSTES: c_AjustesConsulta<c_ZOD_Producto> = {
   pantalla: e_POS_Pantalla.productos,
   titulo: 'Productos',
   pista: 'Descripción, clave o código de barras',
-  textoVacio: () => m_textoVacio(c_POS_Datos.estado.value),
+  textoVacio: computed(() => m_textoVacio(c_POS_Datos.estado.value)),
   buscar: (texto) => c_POS_Datos.m_buscarProductos(texto, { limite: LIMITE_CONSULTA }),
   clave: (p) => p.clave,
   renglon: (p) => <w._w_Producto p={p} />,
-  pie: () => m_pieProductos(c_POS_Datos.estado.value),
+  pie: computed(() => m_pieProductos(c_POS_Datos.estado.value)),
 };
 
 /** The local catalog's products with their counter price, to look one up without starting a sale. */

@@ -1,7 +1,8 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
+
+import type { ReadonlySignal } from '@preact/signals-core';
 import { closeCircle, search } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
-import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '../../ui/ionicDiferido';
 import { useTandas } from '../../ui/useTandas';
 import { useValue } from '../../ui/useValue';
@@ -14,13 +15,13 @@ export interface c_AjustesConsulta<T> {
   readonly pantalla: e_POS_Pantalla;
   readonly titulo: string;
   readonly pista: string;
-  /** Shown when a finished search found nothing. */
-  readonly textoVacio: () => string;
+  /** Shown when a finished search found nothing; it follows the catalog (a synchronization may bring one). */
+  readonly textoVacio: ReadonlySignal<string>;
   readonly buscar: (texto: string) => Promise<readonly T[]>;
   readonly clave: (registro: T) => string;
   readonly renglon: (registro: T) => ReactNode;
-  /** The line under the search field. */
-  readonly pie: () => string;
+  /** The line under the search field; it follows the catalog as well. */
+  readonly pie: ReadonlySignal<string>;
 }
 
 interface PropsParte<T> {
@@ -33,8 +34,7 @@ interface PropsParte<T> {
 
 function _w_Campo<T>({ ajustes, consulta }: PropsParte<T>) {
   const cargando = useValue(consulta.cargando);
-  // The footer follows the catalog (a synchronization may bring one meanwhile).
-  useValue(c_POS_Datos.estado);
+  const pie = useValue(ajustes.pie);
   const [texto, setTexto] = useState(consulta.texto);
   return (
     <div className="pos-consulta-cabecera">
@@ -79,7 +79,7 @@ function _w_Campo<T>({ ajustes, consulta }: PropsParte<T>) {
         </IonButton>
       </IonInput>
       <div className="pos-consulta-pie" data-testid="consulta-pie">
-        {ajustes.pie()}
+        {pie}
       </div>
     </div>
   );
@@ -88,13 +88,13 @@ function _w_Campo<T>({ ajustes, consulta }: PropsParte<T>) {
 function _w_Resultados<T>({ ajustes, consulta }: PropsParte<T>) {
   const resultados = useValue(consulta.resultados);
   const cargando = useValue(consulta.cargando);
-  useValue(c_POS_Datos.estado);
+  const vacio = useValue(ajustes.textoVacio);
   const dibujados = useTandas(resultados.length, resultados);
   if (resultados.length === 0) {
     if (cargando) return null;
     return (
       <div className="pos-consulta-vacio" data-testid="consulta-vacio">
-        {ajustes.textoVacio()}
+        {vacio}
       </div>
     );
   }

@@ -1,6 +1,7 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
+
+import { computed } from '@preact/signals-core';
 import { storefrontOutline, syncOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { c_Globals } from '../../core/c_Globals';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
@@ -39,22 +40,28 @@ const HORAS: readonly (readonly [horas: number, texto: string])[] = [
   [4, 'Cada 4 horas'],
 ];
 
+// The settings this screen shows, each followed on its own.
+const syncHoras = computed(() => c_POS_Prefs.syncHoras);
+const ultimaSync = computed(() =>
+  c_POS_Datos.hayCuentaSenal.value ? c_POS_Prefs.m_ultimaSync(c_POS_Datos.cuentaSenal.value) : null,
+);
+
 /** Which of the company's cash registers this tablet charges to, and where its sales go. */
-function _w_TarjetaCaja(props: { readonly rehacer: () => void }) {
-  useValue(c_POS_Prefs.cambioCaja);
-  const cajas = c_POS_Datos.cajas;
-  const cuenta = c_POS_Datos.cuenta;
-  const guardada = c_POS_Datos.hayCuenta ? c_POS_Prefs.m_caja(cuenta) : '';
+function _w_TarjetaCaja() {
+  const cajas = useValue(c_POS_Datos.cajasSenal);
+  const cuenta = useValue(c_POS_Datos.cuentaSenal);
+  const hayCuenta = useValue(c_POS_Datos.hayCuentaSenal);
+  const guardada = useValue(c_POS_Datos.cajaAsignada).clave;
+  const { almacen, serie } = useValue(c_POS_Datos.empresa);
   // A register saved earlier that the company no longer lists is not offered as if it were chosen.
   const valor = cajas.some(([id]) => id === guardada) ? guardada : undefined;
-  const serie = c_Globals.m_serieRemision();
   return (
     <section className="pos-tarjeta pos-config-tarjeta" data-testid="tarjeta-caja">
       <h2 className="pos-config-titulo">
         <IonIcon icon={storefrontOutline} aria-hidden="true" />
         Caja
       </h2>
-      {cajas.length > 0 && c_POS_Datos.hayCuenta ? (
+      {cajas.length > 0 && hayCuenta ? (
         <div className="pos-config-fila">
           <IonSelect
             // Drawn afresh when the saved register changes, so it never shows a stale choice.
@@ -70,7 +77,7 @@ function _w_TarjetaCaja(props: { readonly rehacer: () => void }) {
               const id = String(e.detail.value ?? '');
               const caja = cajas.find(([k]) => k === id);
               if (!caja) return;
-              void c_POS_Prefs.m_guardarCaja(cuenta, caja[0], caja[1]).then(props.rehacer);
+              void c_POS_Prefs.m_guardarCaja(cuenta, caja[0], caja[1]);
             }}
           >
             {cajas.map(([id, nombre]) => (
@@ -91,22 +98,20 @@ function _w_TarjetaCaja(props: { readonly rehacer: () => void }) {
         </div>
       )}
       <div className="pos-config-fila pos-config-secundario" data-testid="almacen-serie">
-        {'Almacén: ' +
-          c_Globals.m_almacenVenta() +
-          ' · Serie de remisión: ' +
-          (serie === '' ? '(sin serie)' : serie)}
+        {'Almacén: ' + almacen + ' · Serie de remisión: ' + (serie === '' ? '(sin serie)' : serie)}
       </div>
     </section>
   );
 }
 
 /** How and when the tablet synchronizes, what it has, and the way to do it now. */
-function _w_TarjetaSync(props: { readonly rehacer: () => void }) {
+function _w_TarjetaSync() {
   const estado = useValue(c_POS_Datos.estado);
   const enCurso = useValue(c_POS_Sincronizacion.enCurso);
   const fase = useValue(c_POS_Sincronizacion.fase);
   const resultado = useValue(c_POS_Sincronizacion.ultimoResultado);
-  const ultima = c_POS_Datos.hayCuenta ? c_POS_Prefs.m_ultimaSync(c_POS_Datos.cuenta) : null;
+  const horas = useValue(syncHoras);
+  const ultima = useValue(ultimaSync);
   return (
     <section className="pos-tarjeta pos-config-tarjeta" data-testid="tarjeta-sync">
       <h2 className="pos-config-titulo">
@@ -117,9 +122,9 @@ function _w_TarjetaSync(props: { readonly rehacer: () => void }) {
         <div className="pos-config-principal">Sincronización automática</div>
         <IonSegment
           className="pos-config-segmento"
-          value={String(c_POS_Prefs.syncHoras)}
+          value={String(horas)}
           aria-label="Sincronización automática"
-          onIonChange={(e) => void c_POS_Prefs.m_guardarSyncHoras(Number(e.detail.value)).then(props.rehacer)}
+          onIonChange={(e) => void c_POS_Prefs.m_guardarSyncHoras(Number(e.detail.value))}
         >
           {HORAS.map(([h, texto]) => (
             <IonSegmentButton key={h} value={String(h)}>
@@ -139,7 +144,7 @@ function _w_TarjetaSync(props: { readonly rehacer: () => void }) {
         <IonButton
           disabled={enCurso}
           data-testid="config-sincronizar"
-          onClick={() => void c_POS_Navegacion.m_sincronizarAhora().then(props.rehacer)}
+          onClick={() => void c_POS_Navegacion.m_sincronizarAhora()}
         >
           {enCurso ? (
             <IonSpinner slot="start" name="crescent" />
@@ -155,13 +160,12 @@ function _w_TarjetaSync(props: { readonly rehacer: () => void }) {
 
 /** "Configuración de la caja": every choice is stored the moment it is made; there is no save. */
 export function P_Config_vv() {
-  const [, setVersion] = useState(0);
-  const rehacer = () => setVersion((v) => v + 1);
+  const cuenta = useValue(c_POS_Datos.cuentaSenal);
   return (
     <w.w_POS_Pantalla pantalla={e_POS_Pantalla.configuracion} titulo="Configuración de la caja">
       <div className="pos-config">
-        <w._w_TarjetaCaja rehacer={rehacer} />
-        <w._w_TarjetaSync rehacer={rehacer} />
+        <w._w_TarjetaCaja />
+        <w._w_TarjetaSync />
         <w.w_POS_TarjetaAlmacenamiento />
         <w.w_POS_TarjetaImpresora />
         <w.w_Config_TarjetaBascula />
@@ -171,7 +175,7 @@ export function P_Config_vv() {
             ' · ' +
             c_Globals.ambiente +
             ' · ' +
-            c_POS_Datos.cuenta}
+            cuenta}
         </footer>
       </div>
     </w.w_POS_Pantalla>

@@ -33,8 +33,7 @@ async function m_proteger(): Promise<void> {
 /** Whether the browser keeps the tablet's data, how much room is left, and the sales' way out. */
 export function w_POS_TarjetaAlmacenamiento() {
   const estado = useValue(c_POS_Almacenamiento.estado);
-  useValue(c_POS_Datos.contadores);
-  const porSubir = c_POS_Datos.porSubir;
+  const porSubir = useValue(c_POS_Datos.porSubirSenal);
   useEffect(() => void c_POS_Almacenamiento.m_actualizar(), []);
   const protegido = estado?.protegido ?? null;
   const uso =

@@ -1,4 +1,6 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
+
+import { computed } from '@preact/signals-core';
 import { printOutline, receiptOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
@@ -11,6 +13,7 @@ import {
   IonSpinner,
   IonToggle,
 } from '../../ui/ionicDiferido';
+import { useValue } from '../../ui/useValue';
 import { m_elegirImpresora, m_imprimirPrueba } from './impresoraConfig';
 import { m_mostrarSelector, m_subtituloImpresora } from './w_Config_ElegirImpresora';
 
@@ -36,10 +39,18 @@ export function _w_Interruptor(props: {
   );
 }
 
+const impresora = computed(() => ({
+  mac: c_POS_Prefs.btMac,
+  nombre: c_POS_Prefs.btNombre,
+  subtitulo: m_subtituloImpresora(),
+  papelMm: c_POS_Prefs.papelMm,
+  imprimirAlCobrar: c_POS_Prefs.imprimirAlCobrar,
+  abrirCajon: c_POS_Prefs.abrirCajon,
+}));
+
 /** The printer card of the settings: which printer, the paper, the drawer and a test ticket. */
 export function w_POS_TarjetaImpresora() {
-  const [, setVersion] = useState(0);
-  const rehacer = () => setVersion((v) => v + 1);
+  const ajustes = useValue(impresora);
   const [probando, setProbando] = useState(false);
   const mostrada = useRef(true);
   useEffect(() => {
@@ -49,9 +60,7 @@ export function w_POS_TarjetaImpresora() {
     };
   }, []);
 
-  const mac = c_POS_Prefs.btMac;
-  const hayImpresora = mac !== '';
-  const guardar = (paso: Promise<void>) => void paso.then(rehacer);
+  const hayImpresora = ajustes.mac !== '';
 
   const prueba = async () => {
     setProbando(true);
@@ -71,16 +80,16 @@ export function w_POS_TarjetaImpresora() {
       <div className="pos-config-fila">
         <div className="pos-config-texto">
           <div className="pos-config-principal" data-testid="impresora-nombre">
-            {hayImpresora ? c_POS_Prefs.btNombre : 'Sin impresora'}
+            {hayImpresora ? ajustes.nombre : 'Sin impresora'}
           </div>
           <div className="pos-config-secundario" data-testid="impresora-tipo">
-            {m_subtituloImpresora()}
+            {ajustes.subtitulo}
           </div>
         </div>
         <IonButton
           fill="outline"
           data-testid="boton-elegir-impresora"
-          onClick={() => void m_elegirImpresora(m_mostrarSelector).then((c) => c && rehacer())}
+          onClick={() => void m_elegirImpresora(m_mostrarSelector)}
         >
           Elegir
         </IonButton>
@@ -90,9 +99,9 @@ export function w_POS_TarjetaImpresora() {
         <div className="pos-config-principal">Ancho de papel</div>
         <IonSegment
           className="pos-config-segmento"
-          value={String(c_POS_Prefs.papelMm)}
+          value={String(ajustes.papelMm)}
           aria-label="Ancho de papel"
-          onIonChange={(e) => guardar(c_POS_Prefs.m_guardarPapel(Number(e.detail.value)))}
+          onIonChange={(e) => void c_POS_Prefs.m_guardarPapel(Number(e.detail.value))}
         >
           <IonSegmentButton value="58">58 mm</IonSegmentButton>
           <IonSegmentButton value="80">80 mm</IonSegmentButton>
@@ -101,14 +110,14 @@ export function w_POS_TarjetaImpresora() {
 
       <w._w_Interruptor
         texto="Imprimir el ticket al cobrar"
-        valor={c_POS_Prefs.imprimirAlCobrar}
-        guardar={(v) => guardar(c_POS_Prefs.m_guardarImprimirAlCobrar(v))}
+        valor={ajustes.imprimirAlCobrar}
+        guardar={(v) => void c_POS_Prefs.m_guardarImprimirAlCobrar(v)}
       />
       <w._w_Interruptor
         texto="Abrir cajón de dinero"
         detalle="Cajón conectado al puerto RJ11 de la impresora. Se abre en ventas con efectivo, también cuando solo una parte se paga en efectivo (no al reimprimir)."
-        valor={c_POS_Prefs.abrirCajon}
-        guardar={(v) => guardar(c_POS_Prefs.m_guardarAbrirCajon(v))}
+        valor={ajustes.abrirCajon}
+        guardar={(v) => void c_POS_Prefs.m_guardarAbrirCajon(v)}
       />
 
       <div className="pos-config-fila pos-config-fila-boton">

@@ -9,7 +9,6 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useId } from 'react';
-import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import { c_POS_Almacenamiento } from '../../datos/c_POS_Almacenamiento';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import type { c_ZOD_EstadoCatalogos } from '../../offline_datos/modelos/c_ZOD_EstadoCatalogos';
@@ -17,7 +16,7 @@ import { IonButton, IonContent, IonIcon } from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
 import { c_Fecha } from '../../utils/c_Fecha';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
-import { m_cajaAsignada, m_textoCaja } from '../comunes/cajaAsignada';
+import { m_textoCaja } from '../comunes/cajaAsignada';
 import { m_exportarPorSubir } from '../comunes/exportarPorSubir';
 import {
   w_POS_AvisoNoDisponible as AvisoNoDisponible,
@@ -71,12 +70,10 @@ export function P_Inicio_vv() {
   const idContenido = `inicio-${useId().replace(/:/g, '')}`;
   const estado = useValue(c_POS_Datos.estado);
   const noDisponible = useValue(c_POS_Datos.noDisponible);
-  useValue(c_POS_Datos.contadores);
-  useValue(c_POS_Prefs.cambioCaja);
-  const caja = m_cajaAsignada();
-  const porSubir = c_POS_Datos.porSubir;
+  const caja = useValue(c_POS_Datos.cajaAsignada);
+  const porSubir = useValue(c_POS_Datos.porSubirSenal);
+  const hayCatalogo = useValue(c_POS_Datos.hayCatalogoSenal);
   const enRiesgo = useValue(c_POS_Almacenamiento.enRiesgo);
-  const hayCatalogo = estado !== null;
   const ir = (p: e_POS_Pantalla) => (m_hayPantalla(p) ? () => void c_POS_Navegacion.m_ir(p) : null);
 
   return (

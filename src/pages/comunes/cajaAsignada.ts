@@ -1,11 +1,8 @@
-import { c_POS_Prefs } from '../../core/c_POS_Prefs';
-import { c_POS_Datos } from '../../datos/c_POS_Datos';
+import { type c_POS_CajaAsignada, c_POS_Datos } from '../../datos/c_POS_Datos';
 
 /** The cash register assigned to the open account on this tablet; empty texts when none. */
-export function m_cajaAsignada(): { readonly clave: string; readonly nombre: string } {
-  if (!c_POS_Datos.hayCuenta) return { clave: '', nombre: '' };
-  const cuenta = c_POS_Datos.cuenta;
-  return { clave: c_POS_Prefs.m_caja(cuenta), nombre: c_POS_Prefs.m_cajaNombre(cuenta) };
+export function m_cajaAsignada(): c_POS_CajaAsignada {
+  return c_POS_Datos.m_cajaAsignada();
 }
 
 /** "C1 · Caja mostrador", or the key alone when the register has no name. */

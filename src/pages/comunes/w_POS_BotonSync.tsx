@@ -20,9 +20,8 @@ export function w_POS_BotonSync() {
   const enCurso = useValue(c_POS_Sincronizacion.enCurso);
   const fase = useValue(c_POS_Sincronizacion.fase);
   const requiereSesion = useValue(c_POS_Sincronizacion.requiereSesion);
-  useValue(c_POS_Datos.contadores);
+  const porSubir = useValue(c_POS_Datos.porSubirSenal);
   const { ancho } = useTamano();
-  const porSubir = c_POS_Datos.porSubir;
   const etiqueta = m_etiquetaSync(enCurso, porSubir, ancho);
   const titulo = enCurso && fase !== '' ? fase : 'Sincronizar ahora';
   return (

@@ -12,14 +12,13 @@ import {
   syncOutline,
 } from 'ionicons/icons';
 import { Fragment, useRef } from 'react';
-import { c_POS_Prefs } from '../../core/c_POS_Prefs';
+import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '../../ui/ionicDiferido';
 import { useValue } from '../../ui/useValue';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
 import { e_POS_Pantalla, NOMBRE_PANTALLA } from '../e_POS_Pantalla';
 import { m_hayPantalla } from '../pantallas';
-import { m_cajaAsignada, m_textoCaja } from './cajaAsignada';
-import { w_POS_Comunes } from './w_POS_Comunes';
+import { m_textoCaja } from './cajaAsignada';
 import { w_POS_LinkZelmor } from './w_POS_LinkZelmor';
 
 const ICONOS: Readonly<Record<e_POS_Pantalla, string>> = {
@@ -48,8 +47,8 @@ export function w_POS_Menu({
   readonly contenido: string;
 }) {
   const menu = useRef<HTMLIonMenuElement>(null);
-  useValue(c_POS_Prefs.cambioCaja);
-  const caja = m_cajaAsignada();
+  const caja = useValue(c_POS_Datos.cajaAsignada);
+  const empresa = useValue(c_POS_Datos.empresa);
   const grupos = GRUPOS.map((g) => g.filter(m_hayPantalla)).filter((g) => g.length > 0);
 
   const tras = (accion: () => unknown) => async () => {
@@ -62,8 +61,8 @@ export function w_POS_Menu({
     <IonMenu ref={menu} menuId={contenido} contentId={contenido} className="pos-menu" data-testid="menu">
       <div className="pos-menu-cabecera">
         <IonIcon icon={storefront} className="pos-menu-icono" aria-hidden="true" />
-        <div className="pos-menu-empresa">{w_POS_Comunes.m_POS_nombreEmpresa()}</div>
-        <div className="pos-menu-cajero">Cajero: {w_POS_Comunes.m_POS_nombreCajero()}</div>
+        <div className="pos-menu-empresa">{empresa.nombre}</div>
+        <div className="pos-menu-cajero">Cajero: {empresa.cajero}</div>
         {caja.clave !== '' ? (
           <div className="pos-menu-caja">Caja: {m_textoCaja(caja.clave, caja.nombre)}</div>
         ) : (

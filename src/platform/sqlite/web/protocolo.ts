@@ -1,5 +1,9 @@
 // The messages between the page and the database worker. The page sends one request at a time and
 // each gets exactly one answer with its id: a value, or an error the page turns back into an error.
+// Besides the answers, the worker tells what a write changed: the change itself before the answer
+// (so whoever awaits the write finds the page already reacting to it), the counts after it (the
+// caller of a write does not wait for a count over a year of sales).
+import type { EventoZod } from '../../../offline_datos/operacionesZod';
 import type { ErrorCruzado } from '../../../offline_datos/servicios';
 
 export type PeticionZod =
@@ -19,6 +23,7 @@ export type EnvioAlTrabajador = MensajeAlTrabajador & { readonly ahoraMs: number
 export type MensajeDelTrabajador =
   /** The worker's script has loaded and listens. */
   | { readonly tipo: 'listo' }
+  | { readonly tipo: 'evento'; readonly evento: EventoZod }
   | { readonly tipo: 'respuesta'; readonly id: number; readonly ok: true; readonly valor: unknown }
   | { readonly tipo: 'respuesta'; readonly id: number; readonly ok: false; readonly error: ErrorCruzado };
 
