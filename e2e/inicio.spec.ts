@@ -6,6 +6,7 @@ import { DialogoSesion } from './modelos/DialogoSesion';
 import { MenuLateral } from './modelos/MenuLateral';
 import { PaginaInicio } from './modelos/PaginaInicio';
 import { PaginaLogin } from './modelos/PaginaLogin';
+import { esperarQuieto } from './modelos/tocar';
 
 test('a fresh tablet: online login, synchronize, see the catalog, log out', async ({ page }) => {
   const errores: string[] = [];
@@ -85,6 +86,8 @@ test('a fresh tablet: online login, synchronize, see the catalog, log out', asyn
     'Salir',
     '¿Cerrar la sesión de la caja? Las ventas guardadas se quedan en la tablet.',
   );
+  // Ionic hears Escape only once the question is presented, not while its text is already drawn.
+  await esperarQuieto(page);
   await page.keyboard.press('Escape');
   await expect(page.locator('.pos-dialogo-marco')).toHaveCount(0);
   await expect(inicio.catalogo).toBeVisible();

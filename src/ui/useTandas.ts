@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 
-/** More than a portrait tablet shows (1280 px over rows of about 56), so the first paint fills it. */
-export const PRIMERA_TANDA = 30;
+/**
+ * What a portrait tablet shows below a screen's header and figures (1280 px, rows of 56 to 64), so the
+ * first paint fills the screen; the rest follows at once when idle.
+ */
+export const PRIMERA_TANDA = 20;
 const TANDA = 60;
 
 type Programar = (accion: () => void) => () => void;

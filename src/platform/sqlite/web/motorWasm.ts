@@ -36,6 +36,23 @@ const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function m_tomarCandado(esperaMs: number): Promise<void> {
   const locks = (self.navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return;
+  const ocupada = () => new c_ZOD_ErrorBaseDatos(MENSAJE_CAJA_OCUPADA, 'caja_ocupada');
+  // No wait at all: asked for the lock only if nobody holds it now.
+  if (esperaMs <= 0) {
+    await new Promise<void>((concedido, negado) => {
+      locks
+        .request(NOMBRE_CANDADO, { mode: 'exclusive', ifAvailable: true }, (candado) => {
+          if (!candado) {
+            negado(ocupada());
+            return undefined;
+          }
+          concedido();
+          return new Promise<never>(() => undefined);
+        })
+        .catch(negado);
+    });
+    return;
+  }
   const ctrl = new AbortController();
   const reloj = setTimeout(() => ctrl.abort(), esperaMs);
   try {
@@ -48,8 +65,7 @@ async function m_tomarCandado(esperaMs: number): Promise<void> {
         .catch(negado);
     });
   } catch (e) {
-    if ((e as Error)?.name === 'AbortError')
-      throw new c_ZOD_ErrorBaseDatos(MENSAJE_CAJA_OCUPADA, 'caja_ocupada');
+    if ((e as Error)?.name === 'AbortError') throw ocupada();
     throw e;
   } finally {
     clearTimeout(reloj);

@@ -54,6 +54,9 @@ interface EnCurso {
   readonly reloj: ReturnType<typeof setTimeout>;
 }
 
+/** How long after a refused wait for the lock a new open asks without waiting. */
+const SIN_ESPERA_TRAS_NEGATIVA_MS = 2000;
+
 export function m_almacenWeb(opciones: OpcionesAlmacenWeb = {}): I_ZOD_AlmacenWeb {
   const esperaCandadoMs = opciones.esperaCandadoMs ?? 4000;
   const plazoMs = opciones.plazoMs ?? 15_000;
@@ -68,6 +71,8 @@ export function m_almacenWeb(opciones: OpcionesAlmacenWeb = {}): I_ZOD_AlmacenWe
   let enCurso: EnCurso | null = null;
   const cola: EnEspera[] = [];
   let atendiendo = false;
+  /** When the last open gave up waiting for another tab's lock. */
+  let negadoEnMs = Number.NEGATIVE_INFINITY;
   const { escuchar, avisar } = m_ZOD_oyentes();
 
   const terminar = () => {
@@ -171,9 +176,14 @@ export function m_almacenWeb(opciones: OpcionesAlmacenWeb = {}): I_ZOD_AlmacenWe
     // fatal, the data is still written.
     void globalThis.navigator?.storage?.persist?.().catch(() => false);
     try {
-      await correr({ tipo: 'abrir', esperaCandadoMs }, plazoAperturaMs);
+      // Right after a full wait was refused the other tab is alive: the request that follows at once
+      // (the login reads the sales' time, then opens the data) asks without waiting again, so the
+      // cashier hears that the register is open elsewhere after one wait, not one per request.
+      const espera = Date.now() - negadoEnMs < SIN_ESPERA_TRAS_NEGATIVA_MS ? 0 : esperaCandadoMs;
+      await correr({ tipo: 'abrir', esperaCandadoMs: espera }, plazoAperturaMs);
       abierto = true;
     } catch (e) {
+      if ((e as c_ZOD_ErrorBaseDatos)?.codigo === 'caja_ocupada') negadoEnMs = Date.now();
       // A fresh worker for the next attempt: this one may hold a half-taken pool or a lock request.
       terminar();
       throw e;
