@@ -340,7 +340,7 @@ export async function iniciarServidor(op: OpcionesServidor): Promise<ServidorZel
         );
         enviar(res, respuestaJson(200, { ok: true, falla: f }));
       } else if (ruta === '/__fallas' && req.method === 'DELETE') {
-        fallas.limpiar();
+        fallas.limpiar(url.searchParams.get('op') ?? undefined);
         enviar(res, respuestaJson(200, { ok: true }));
       } else if (ruta === '/__control/expirar' && req.method === 'POST') {
         const c = await cuerpo();

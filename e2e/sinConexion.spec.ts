@@ -277,7 +277,7 @@ test('a backend answering 500 to the login leaves the offline entry with the pas
     await expect(new Aviso(page).titulo).toHaveText('Sin conexión');
     await inicio.esperar();
   } finally {
-    await m_limpiarFallas();
+    await m_limpiarFallas('login');
   }
 });
 

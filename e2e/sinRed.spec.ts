@@ -15,6 +15,6 @@ test('a connection cut during the catalog download is told in Spanish', async ({
     await expect(aviso.mensaje).toContainText('la tablet no tiene red o el servidor no responde');
     await expect(aviso.mensaje).not.toContainText(/fetch|failed/i);
   } finally {
-    await m_limpiarFallas();
+    await m_limpiarFallas('productos');
   }
 });

@@ -216,6 +216,20 @@ describe('fault switches', () => {
     );
   });
 
+  it('clearing one operation over the control endpoint leaves the switches of the others armed', async () => {
+    const propia = uuid();
+    await srv.fallas.poner('cajas', 'http500', 0);
+    await srv.fallas.poner('remision', 'rechazo', 1, { origenNo: propia, motivo: 'de otra prueba' });
+    const r = await fetch(`${srv.url}/__fallas?op=cajas`, {
+      method: 'DELETE',
+      headers: { 'X-Zelmor-Fallas-Secreto': srv.secreto },
+    });
+    expect(r.status).toBe(200);
+    expect((await pedir('cajas')).estado).toBe(200);
+    expect(await srv.fallas.activas()).toMatchObject([{ op: 'remision', origenNo: propia }]);
+    await srv.fallas.limpiar();
+  });
+
   it.each([
     { name: 'unknown operation', op: 'vender', falla: 'http500', msg: /Operación desconocida/ },
     { name: 'unknown fault', op: 'ping', falla: 'explotar', msg: /Falla desconocida/ },

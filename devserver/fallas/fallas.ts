@@ -107,8 +107,9 @@ export class Fallas {
     return { ...f };
   }
 
-  limpiar(): void {
-    this.lista = [];
+  /** Every switch, or only those of one operation: tests sharing one backend clear what they armed. */
+  limpiar(op?: string): void {
+    this.lista = op ? this.lista.filter((f) => f.op !== op) : [];
   }
 
   activas(): Falla[] {

@@ -40,7 +40,11 @@ export const m_ponerFallaCon = (
   ajustes: { motivo?: string; ms?: number; origenNo?: string; veces?: number },
 ) => m_control('POST', '/__fallas', { op, falla, veces: 1, ...ajustes });
 
-export const m_limpiarFallas = () => m_control('DELETE', '/__fallas');
+/**
+ * Clears the switches of one operation. The browser tests share one backend, so clearing every switch
+ * would take away another test's, armed for its own sale, while that test waits for it.
+ */
+export const m_limpiarFallas = (op: string) => m_control('DELETE', `/__fallas?op=${encodeURIComponent(op)}`);
 
 /** The remisiones the backend stored, each with the sale's UUID as `origenNo`. */
 export interface RemisionEnBackend {
