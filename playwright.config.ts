@@ -17,7 +17,7 @@ export default defineConfig({
   outputDir: 'e2e/artifacts/resultados',
   fullyParallel: false,
   // The day at the counter takes two minutes on one worker; the rest of the files share the others.
-  workers: 3,
+  workers: 4,
   // One more try tells a flaky test from a broken one, and the run names it; a flaky pass still fails
   // CI (and `npm test` counts it as failed), so it is mended, not forgotten.
   retries: 1,

@@ -70,6 +70,9 @@ async function m_esperarQuieto(page: Page): Promise<void> {
   );
 }
 
+// Each size is a tablet of its own, a minute long: they run side by side instead of one after another.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeAll(() => mkdirSync(CARPETA, { recursive: true }));
 
 for (const f of FORMATOS) {
