@@ -4,8 +4,7 @@ import { m_leerEscPos } from '../src/impresion/escposLector';
 import { CAJERO } from './app/backend';
 import { m_productosConBarras } from './app/catalogoDemo';
 import { m_foto } from './app/fotos';
-import { m_rutaChromium } from './chromium';
-import { ARGUMENTO_BLUETOOTH, c_ImpresoraEmulada } from './impresoraEmulada';
+import { c_ImpresoraEmulada, m_lanzamientoBluetooth } from './impresoraEmulada';
 import { Aviso } from './modelos/Aviso';
 import { DialogoCobrar } from './modelos/DialogoCobrar';
 import { DialogoImporte } from './modelos/DialogoImporte';
@@ -24,10 +23,7 @@ import { URL_APP } from './urls';
 // the Z's spreadsheet read back, and the next visit to the sale screen opening a new shift.
 
 test.use({
-  launchOptions: {
-    executablePath: m_rutaChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ARGUMENTO_BLUETOOTH],
-  },
+  launchOptions: m_lanzamientoBluetooth(),
   hasTouch: true,
   viewport: { width: 1280, height: 800 },
   serviceWorkers: 'block',

@@ -1,4 +1,5 @@
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, LaunchOptions, Page } from '@playwright/test';
+import { m_rutaChromium } from './chromium';
 
 // A Bluetooth LE receipt printer emulated at the radio: headless Chromium's Bluetooth emulation (the
 // DevTools protocol) plays the peripheral, so the page's real Web Bluetooth stack connects, discovers
@@ -8,6 +9,22 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 /** Chromium must be started with Web Bluetooth on for the emulation to reach the page. */
 // The new permissions backend keeps the site's grants across reloads, as Chrome on Android does.
 export const ARGUMENTO_BLUETOOTH = '--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend';
+
+/**
+ * How a browser that reaches the emulated printer starts. `conGetDevices: false` leaves out the new
+ * permissions backend, so `navigator.bluetooth.getDevices()` is missing, as on stable Chrome today.
+ */
+export function m_lanzamientoBluetooth({ conGetDevices = true } = {}): LaunchOptions {
+  return {
+    executablePath: m_rutaChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      conGetDevices ? ARGUMENTO_BLUETOOTH : '--enable-features=WebBluetooth',
+    ],
+  };
+}
 
 export const SERVICIO_IMPRESORA = '000018f0-0000-1000-8000-00805f9b34fb';
 export const CARACTERISTICA_IMPRESORA = '00002af1-0000-1000-8000-00805f9b34fb';

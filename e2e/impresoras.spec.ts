@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { m_rutaChromium } from './chromium';
-import { ARGUMENTO_BLUETOOTH, c_ImpresoraEmulada } from './impresoraEmulada';
+import { c_ImpresoraEmulada, m_lanzamientoBluetooth } from './impresoraEmulada';
 import { DialogoVentaGuardada } from './modelos/DialogoVentaGuardada';
 import { PaginaImpresoras } from './modelos/PaginaImpresoras';
 import {
@@ -16,10 +15,7 @@ import { URL_PRUEBAS } from './urls';
 // the radio, Web Serial against a stand-in port, the picker and the ticket on screen.
 
 test.use({
-  launchOptions: {
-    executablePath: m_rutaChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ARGUMENTO_BLUETOOTH],
-  },
+  launchOptions: m_lanzamientoBluetooth(),
   hasTouch: true,
   viewport: { width: 1280, height: 800 },
 });

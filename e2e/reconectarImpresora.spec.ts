@@ -3,8 +3,7 @@ import { m_leerEscPos } from '../src/impresion/escposLector';
 import { m_productosConBarras } from './app/catalogoDemo';
 import { m_entrarYSincronizar } from './app/entrar';
 import { m_entrarEnLinea } from './app/sesion';
-import { m_rutaChromium } from './chromium';
-import { ARGUMENTO_BLUETOOTH, c_ImpresoraEmulada } from './impresoraEmulada';
+import { c_ImpresoraEmulada, m_lanzamientoBluetooth } from './impresoraEmulada';
 import { Aviso } from './modelos/Aviso';
 import { DialogoImporte } from './modelos/DialogoImporte';
 import { CAJA_DEMO, CUENTA_DEMO, PaginaCaja } from './modelos/PaginaCaja';
@@ -52,15 +51,7 @@ async function m_venderEnEfectivo(caja: PaginaCaja): Promise<void> {
  * Without the new permissions backend, `getDevices()` is missing, as on stable Chrome today.
  */
 async function m_abrirNavegador(conGetDevices: boolean): Promise<{ browser: Browser; page: Page }> {
-  const browser = await chromium.launch({
-    executablePath: m_rutaChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      conGetDevices ? ARGUMENTO_BLUETOOTH : '--enable-features=WebBluetooth',
-    ],
-  });
+  const browser = await chromium.launch(m_lanzamientoBluetooth({ conGetDevices }));
   const contexto = await browser.newContext({
     baseURL: URL_APP,
     viewport: { width: 1280, height: 800 },

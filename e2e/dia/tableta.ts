@@ -10,8 +10,7 @@ import {
 } from '@playwright/test';
 import { m_leerEscPos } from '../../src/impresion/escposLector';
 import { CAJERO, EMPRESA_DEMO } from '../app/backend';
-import { m_rutaChromium } from '../chromium';
-import { ARGUMENTO_BLUETOOTH, c_ImpresoraEmulada } from '../impresoraEmulada';
+import { c_ImpresoraEmulada, m_lanzamientoBluetooth } from '../impresoraEmulada';
 import { Aviso } from '../modelos/Aviso';
 import { DialogoBuscar } from '../modelos/DialogoBuscar';
 import { DialogoCobrar } from '../modelos/DialogoCobrar';
@@ -112,10 +111,7 @@ export class c_Tableta {
     impresora: string,
     { frenado = 1, relojDePagina = false }: { frenado?: number; relojDePagina?: boolean } = {},
   ): Promise<c_Tableta> {
-    const navegador = await chromium.launch({
-      executablePath: m_rutaChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ARGUMENTO_BLUETOOTH],
-    });
+    const navegador = await chromium.launch(m_lanzamientoBluetooth());
     const contexto = await navegador.newContext({
       viewport: { width: 1280, height: 800 },
       hasTouch: true,
