@@ -176,7 +176,8 @@ export class PaginaCaja {
     const caja = await this.renglon(i).boundingBox();
     if (!caja) throw new Error('El renglón no está en pantalla');
     const y = caja.y + caja.height / 2;
-    const desde = caja.x + caja.width - 12;
+    // From the line's text, not its right edge: the highlighted line keeps its own buttons there.
+    const desde = caja.x + caja.width * 0.6;
     const hasta = caja.x + 8;
     const pasos = 12;
     if (this.tactil) {
