@@ -8,7 +8,8 @@
 // of its profile. Chromium runs with a profile on disk, as on a tablet (bench/perfil.ts,
 // BENCH_NAVEGADOR=efimero for an incognito one). BENCH_MUESTRAS sets the samples of each figure
 // (30 unless told, never fewer, so the p95 is a sample and not the maximum). Run alone with
-// `npx tsx bench/caja.bench.ts`, or `BENCH_SOLO=caja npm run bench`.
+// `npx tsx bench/caja.bench.ts`, or `BENCH_SOLO=caja npm run bench`; BENCH_CAJA=escaneo,cliente,cobro
+// (any of them) measures only those figures, beside the floor.
 // Goals (p95): scan ≤ 16 ms, ≤ 40 ms at 4×, at 300 lines within 1.2× of 0 lines; charge ≤ 100 ms,
 // ≤ 150 ms at 4×; customer change ≤ 16 ms, ≤ 40 ms at 4×.
 import { tmpdir } from 'node:os';
@@ -27,6 +28,7 @@ const TAMANOS = [0, 30, 100, 300] as const;
 /** The sale charged and repriced. */
 const LINEAS = 30;
 const CALENTAMIENTO = 10;
+const FIGURAS = new Set((process.env.BENCH_CAJA || 'escaneo,cliente,cobro').split(',').map((f) => f.trim()));
 
 /** Packaged products with a barcode, sold by the piece, of the large seed. */
 function productosGrandes(): { clave: string; barras: string; descripcion: string }[] {
@@ -282,25 +284,30 @@ export async function medirCaja(): Promise<Record<string, number>> {
       cifras[`piso${sufijo}_mediana_ms`] = mediana(suelo);
       console.error(`  · floor${sufijo} measured`);
 
-      // Unmeasured scans first: the first few after the login or the profile change pay for code the
-      // browser compiles once, which no figure at any length is about.
-      await m_escaneos(caja, medidos.slice(0, CALENTAMIENTO), 0);
-      const porTamano: Record<number, number[]> = {};
-      for (const n of TAMANOS) {
-        await m_llenarHasta(caja, venta, n);
-        porTamano[n] = await m_escaneos(caja, medidos, n);
-        anotar(`escaneo_${n}${sufijo}`, porTamano[n]!, sueloP95);
-        console.error(`  · scans at ${n} lines${sufijo} measured`);
+      if (FIGURAS.has('escaneo')) {
+        // Unmeasured scans first: the first few after the login or the profile change pay for code the
+        // browser compiles once, which no figure at any length is about.
+        await m_escaneos(caja, medidos.slice(0, CALENTAMIENTO), 0);
+        const porTamano: Record<number, number[]> = {};
+        for (const n of TAMANOS) {
+          await m_llenarHasta(caja, venta, n);
+          porTamano[n] = await m_escaneos(caja, medidos, n);
+          anotar(`escaneo_${n}${sufijo}`, porTamano[n]!, sueloP95);
+          console.error(`  · scans at ${n} lines${sufijo} measured`);
+        }
+        cifras[`escaneo_300_sobre_0${sufijo}`] = p95(porTamano[300]!) / p95(porTamano[0]!);
       }
-      cifras[`escaneo_300_sobre_0${sufijo}`] = p95(porTamano[300]!) / p95(porTamano[0]!);
 
-      await m_cancelar(caja);
+      if (await caja.renglones.count()) await m_cancelar(caja);
       await m_llenarHasta(caja, venta, LINEAS);
-      anotar(`cliente_a_precios${sufijo}`, await m_clientes(caja), sueloP95);
-      console.error(`  · repricing${sufijo} measured`);
-
-      anotar(`cobrar_a_dialogo_legible${sufijo}`, await m_cobros(caja, venta), sueloP95);
-      console.error(`  · charges${sufijo} measured`);
+      if (FIGURAS.has('cliente')) {
+        anotar(`cliente_a_precios${sufijo}`, await m_clientes(caja), sueloP95);
+        console.error(`  · repricing${sufijo} measured`);
+      }
+      if (FIGURAS.has('cobro')) {
+        anotar(`cobrar_a_dialogo_legible${sufijo}`, await m_cobros(caja, venta), sueloP95);
+        console.error(`  · charges${sufijo} measured`);
+      }
     }
     await m_frenar(cdps, 1);
     return cifras;
