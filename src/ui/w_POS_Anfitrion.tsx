@@ -133,6 +133,7 @@ function w_Capa({ dialogo, arriba }: { readonly dialogo: c_DialogoPropio; readon
     c_POS_UI.m_responder(dialogo.id, valor);
     c_POS_UI.m_cerrarDialogo(dialogo.id, valor);
   };
+  const retirada = useRef(false);
   const descartar = useRef(() => {});
   descartar.current = () => {
     if (dialogo.descartable) cerrar(undefined);
@@ -146,6 +147,8 @@ function w_Capa({ dialogo, arriba }: { readonly dialogo: c_DialogoPropio; readon
     // A body that put the focus in one of its fields already keeps it there.
     if (!el.contains(antes)) tarjeta.current!.focus({ preventScroll: true });
     return () => {
+      // Its own hold on the focus lets go before the focus goes back.
+      retirada.current = true;
       const ahora = document.activeElement;
       const perdido = ahora === null || ahora === document.body || el.contains(ahora);
       if (perdido && antes instanceof HTMLElement && antes.isConnected) antes.focus({ preventScroll: true });
@@ -159,6 +162,7 @@ function w_Capa({ dialogo, arriba }: { readonly dialogo: c_DialogoPropio; readon
     const deOtro = (objetivo: EventTarget | null) =>
       objetivo instanceof Element && objetivo.closest(OVERLAYS_IONIC) !== null;
     const alEnfocar = (e: FocusEvent) => {
+      if (retirada.current) return;
       if (e.target instanceof Node && !el.contains(e.target) && !deOtro(e.target)) {
         tarjeta.current?.focus({ preventScroll: true });
       }
