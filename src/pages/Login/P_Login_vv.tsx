@@ -1,10 +1,10 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { cloudDone, cloudOffline, eyeOffOutline, eyeOutline, storefront } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { c_Globals } from '../../core/c_Globals';
 import { c_Offline } from '../../offline/c_Offline';
 import { e_ZO_EstadoConexion } from '../../offline/conexion/e_ZO_EstadoConexion';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '../../ui/ionicLogin';
 import { useTamano } from '../../ui/useTamano';
 import { useValue } from '../../ui/useValue';
 import { w_POS_LinkZelmor } from '../comunes/w_POS_LinkZelmor';
