@@ -8,7 +8,6 @@ import './paginas.css';
 import { useEffect, useLayoutEffect } from 'react';
 import { c_POS_UI } from '../ui/c_POS_UI';
 import { IonApp, IonNav, m_configurarIonic } from '../ui/ionicLogin';
-import { m_primeraPantallaMostrada } from '../ui/primeraPantalla';
 import { w_POS_AnfitrionDiferido } from '../ui/w_POS_AnfitrionDiferido';
 import { c_POS_Navegacion } from './c_POS_Navegacion';
 import { P_Login_vv } from './Login/P_Login_vv';
@@ -37,11 +36,7 @@ export function ZelmorPOS() {
   return (
     <IonApp>
       <IonNav
-        ref={(nav: HTMLIonNavElement | null) => {
-          c_POS_Navegacion.m_conectar(nav);
-          // The login's transition has ended: it is on show.
-          nav?.addEventListener('ionNavDidChange', m_primeraPantallaMostrada, { once: true });
-        }}
+        ref={(nav: HTMLIonNavElement | null) => c_POS_Navegacion.m_conectar(nav)}
         root={() => <P_Login_vv />}
         animated
       />

@@ -21,14 +21,19 @@ function m_correr(acciones: readonly (() => void)[]): void {
   }
 }
 
-/** The first screen is on show; repeated calls change nothing. */
+/** The first screen is drawn; repeated calls change nothing. */
 export function m_primeraPantallaMostrada(): void {
   if (estado !== 'antes') return;
   estado = 'mostrada';
-  m_despuesDePintar(() => {
-    estado = 'hecho';
-    m_correr(esperan.splice(0));
-  }, ESPERA_MAXIMA_MS);
+  // Ionic draws its elements in the next animation frame; the frame after it has them on screen.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() =>
+      m_despuesDePintar(() => {
+        estado = 'hecho';
+        m_correr(esperan.splice(0));
+      }, ESPERA_MAXIMA_MS),
+    ),
+  );
 }
 
 /** Runs `accion` once the first screen is on show and the browser has a moment. */

@@ -26,18 +26,23 @@ export function w_POS_AnfitrionDiferido() {
           if (vivo) setAnfitrion(() => w);
         },
         (e: unknown) => {
-          // The next dialog or notice asked for tries again.
+          // Tried again with the next dialog or notice, or as soon as the network is back.
           pedido = false;
           console.error('No se pudo cargar el código de los diálogos:', e);
+          window.addEventListener('online', cargar, { once: true });
         },
       );
     };
     const dejar = effect(() => {
       if (c_POS_UI.dialogos.value.length > 0 || c_POS_UI.aviso.value) cargar();
     });
-    m_trasPrimeraPantalla(cargar);
+    // Without the service worker's copy of the app (its very first start), the code comes from the
+    // network, which may be gone by the time a dialog is asked for: it is fetched at once then.
+    if (navigator.serviceWorker?.controller) m_trasPrimeraPantalla(cargar);
+    else cargar();
     return () => {
       vivo = false;
+      window.removeEventListener('online', cargar);
       dejar();
       c_POS_UI.hayPantalla = false;
     };
