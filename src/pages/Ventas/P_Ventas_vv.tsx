@@ -219,8 +219,11 @@ export function P_Ventas_vv() {
   // Before the first paint: the store reads the day while the screen slides in, instead of after.
   useLayoutEffect(() => {
     mostrada.current = true;
-    // A subscription is called at once with the current value: that call is the first load.
-    const quitar = c_POS_Datos.cambios.subscribe(() => void _m_cargar(dia));
+    void _m_cargar(dia);
+    // Sales stored, uploaded or moved by anyone: the list follows the store.
+    const quitar = c_POS_Datos.m_alCambiar((e) => {
+      if (e.tipo === 'documentos') void _m_cargar(dia);
+    });
     return () => {
       quitar();
     };
