@@ -19,6 +19,7 @@ import { c_POS_Navegacion } from '../c_POS_Navegacion';
 import { m_entregarArchivo } from '../comunes/entregarArchivo';
 import { w_POS_Pantalla } from '../comunes/w_POS_Pantalla';
 import { e_POS_Pantalla } from '../e_POS_Pantalla';
+import { m_diaDe, m_tomarAnticipada } from './lecturaDia';
 import { _w_DetalleVenta } from './w_DetalleVenta';
 import { w_PuntoEstado } from './w_PuntoEstado';
 import './ventas.css';
@@ -28,11 +29,9 @@ const ICONO_IMPRIMIR = `url("${print}")`;
 /** The first day the picker offers: the tablet kept no sales before it. */
 export const PRIMER_DIA = new Date(2026, 0, 1);
 
-const diaDe = (f: Date): Date => new Date(f.getFullYear(), f.getMonth(), f.getDate());
-
 /** Opens the date picker on `dia`; the day chosen, or null when the cashier cancels. */
 function _m_elegirDia(dia: Date): Promise<Date | null> {
-  const hoy = diaDe(new Date());
+  const hoy = m_diaDe(new Date());
   let calendario: HTMLIonDatetimeElement | null = null;
   let soltar: (() => void) | null = null;
   return c_POS_UI.m_dialogo<Date | null>(
@@ -195,18 +194,23 @@ function _w_PorMedio({ ventas }: { readonly ventas: readonly c_ZOD_VentaListada[
 
 /** "Ventas del día": every sale of one day on this tablet, with where it stands. */
 export function P_Ventas_vv() {
-  const [dia, setDia] = useState(() => diaDe(new Date()));
-  const [ventas, setVentas] = useState<readonly c_ZOD_VentaListada[]>([]);
-  const [cargando, setCargando] = useState(true);
+  const [dia, setDia] = useState(() => m_diaDe(new Date()));
+  // Read at the tap that opened the screen: when it is done, the first frame already has the list.
+  const [anticipada] = useState(() => m_tomarAnticipada(dia));
+  const [ventas, setVentas] = useState<readonly c_ZOD_VentaListada[]>(() => anticipada?.hecha ?? []);
+  const [cargando, setCargando] = useState(() => !anticipada?.hecha);
   // Loads may overtake one another (a day chosen while an upload refreshes); only the newest lands.
   const generacion = useRef(0);
   const mostrada = useRef(true);
+  const pendiente = useRef(anticipada);
 
   const _m_cargar = useCallback(async (d: Date) => {
     const gen = ++generacion.current;
+    const previa = pendiente.current;
+    pendiente.current = null;
     let lista: readonly c_ZOD_VentaListada[];
     try {
-      lista = await c_POS_Datos.m_ventasDelDia(d);
+      lista = await (previa?.lista ?? c_POS_Datos.m_ventasDelDia(d));
     } catch {
       // The sales are still stored; the next change of the documents loads them again.
       lista = [];
@@ -216,11 +220,16 @@ export function P_Ventas_vv() {
     setCargando(false);
   }, []);
 
-  // Before the first paint: the store reads the day while the screen slides in, instead of after.
   useLayoutEffect(() => {
     mostrada.current = true;
-    // A subscription is called at once with the current value: that call is the first load.
-    const quitar = c_POS_Datos.cambios.subscribe(() => void _m_cargar(dia));
+    // A subscription is called at once with the current value: that call is the first load, unless
+    // the list read at the tap is already drawn.
+    let primera = pendiente.current?.hecha != null;
+    if (primera) pendiente.current = null;
+    const quitar = c_POS_Datos.cambios.subscribe(() => {
+      if (primera) primera = false;
+      else void _m_cargar(dia);
+    });
     return () => {
       quitar();
     };
