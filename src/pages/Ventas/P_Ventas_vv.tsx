@@ -1,6 +1,6 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
 import { calendarOutline, cashOutline, downloadOutline, print, syncOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import { c_POS_Sincronizacion } from '../../datos/c_POS_Sincronizacion';
 import { m_csvVentas, m_formatoCsv } from '../../datos/csv';
@@ -24,7 +24,7 @@ import { _w_DetalleVenta } from './w_DetalleVenta';
 import { w_PuntoEstado } from './w_PuntoEstado';
 import './ventas.css';
 
-const ICONO_IMPRIMIR = `url("${print}")`;
+const ICONO_IMPRIMIR = { '--pos-icono-imprimir': `url("${print}")` } as CSSProperties;
 
 /** The first day the picker offers: the tablet kept no sales before it. */
 export const PRIMER_DIA = new Date(2026, 0, 1);
@@ -119,7 +119,7 @@ function _w_Venta({ venta }: { readonly venta: c_ZOD_VentaListada }) {
           void _w_DetalleVenta.m_imprimir(venta.uuid, venta.impreso);
         }}
       >
-        <span className="pos-icono-mascara" style={{ maskImage: ICONO_IMPRIMIR }} aria-hidden="true" />
+        <span className="pos-icono-mascara" aria-hidden="true" />
       </button>
     </div>
   );
@@ -298,7 +298,7 @@ export function P_Ventas_vv() {
             No hay ventas en este día
           </div>
         ) : (
-          <div className="pos-tarjeta pos-ventas-lista" data-testid="ventas-lista">
+          <div className="pos-tarjeta pos-ventas-lista" data-testid="ventas-lista" style={ICONO_IMPRIMIR}>
             <w._w_Ventas ventas={ventas} dia={dia} />
           </div>
         )}
