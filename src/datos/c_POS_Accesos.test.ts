@@ -63,10 +63,11 @@ describe('local copy and the products of the buttons', () => {
     await c_POS_Datos.m_iniciarCuenta('20300');
   });
 
-  it('is kept per account under "botonera." + the account key and raises cambios', async () => {
+  it('is kept per account under "botonera." + the account key, and the open account follows each save', async () => {
     const cuenta = c_POS_Datos.cuenta;
+    expect(c_POS_Accesos.botonera.value).toEqual([]);
     await c_POS_Accesos._m_guardarLocal(cuenta, '{"botones":[{"idx":1,"clave":"A","nombre":"a"}]}');
-    expect(c_POS_Accesos.cambios.value).toBe(1);
+    expect(c_POS_Accesos.botonera.value).toEqual([{ idx: 1, clave: 'A', nombre: 'a' }]);
     expect(c_POS_Accesos._m_llave(cuenta)).toBe('botonera.' + cuenta);
     expect(c_POS_Accesos.m_botones(cuenta)).toEqual([{ idx: 1, clave: 'A', nombre: 'a' }]);
     expect(c_POS_Accesos.m_botones('PROD:999:caja')).toEqual([]);
@@ -138,7 +139,7 @@ describe('the botonera at the backend', () => {
       ['/ti/repo', '{  "oper":4,  "docto": { "id_campo": "json_pos_botonera_G1" }  }'],
     ]);
     expect(local().map((b) => b.idx)).toEqual([0, 2, 7]);
-    expect(c_POS_Accesos.cambios.value).toBe(1);
+    expect(c_POS_Accesos.botonera.value.map((b) => b.idx)).toEqual([0, 2, 7]);
   });
 
   it.each([
@@ -213,11 +214,11 @@ describe('the botonera at the backend', () => {
   ])('reports a refused write $name and keeps both copies', async ({ falla, opciones, texto }) => {
     const cuenta = c_POS_Datos.cuenta;
     await c_POS_Accesos.m_descargar(cuenta);
-    const antes = c_POS_Accesos.cambios.value;
+    const antes = c_POS_Accesos.botonera.value;
     await srv.fallas.poner('repo_grabar', falla ?? 'rechazo', 1, opciones);
     expect(await c_POS_Accesos.m_asignar(cuenta, producto('TOR0001', 'Tortilla'), 4)).toBe(texto);
     expect(await enNube()).toBe(SEMILLA);
     expect(local()).toHaveLength(3);
-    expect(c_POS_Accesos.cambios.value).toBe(antes);
+    expect(c_POS_Accesos.botonera.value).toBe(antes);
   });
 });

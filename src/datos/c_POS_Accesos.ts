@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { computed, signal } from '@preact/signals-core';
 import { c_Globals } from '../core/c_Globals';
 import { DAO_Repositorio } from '../dao/TI/DAO_Repositorio';
 import type { c_ZOD_Producto } from '../offline_datos/modelos/c_ZOD_Producto';
@@ -26,8 +26,13 @@ export const MSG_SIN_LECTURA =
  * change the backend accepted, so the tablet never sells from a botonera the backend does not have.
  */
 export class c_POS_Accesos {
-  /** Raised by one each time a botonera is stored locally, so the tiles reload. */
-  static readonly cambios = signal(0);
+  /**
+   * Every botonera stored locally since the start, by account: what a save wrote is read from here, so
+   * whatever derives from an account's buttons follows each save by the value itself.
+   */
+  private static readonly _guardadas = signal<ReadonlyMap<string, string>>(new Map());
+  /** The open account's buttons, as stored on the tablet. */
+  static readonly botonera = computed(() => c_POS_Accesos.m_botones(c_POS_Datos.cuentaSenal.value));
 
   /** Every backend access goes through these two, so a screen test can stand in for the backend. */
   static leerNube: () => Promise<string | null> = () => c_POS_Accesos._m_leerNube();
@@ -35,7 +40,10 @@ export class c_POS_Accesos {
     c_POS_Accesos._m_grabarNube(json);
 
   static m_botones(cuenta: string): c_POS_Boton[] {
-    return c_POS_Accesos.m_leerJson(c_Preferencias.almacen.leerTexto(c_POS_Accesos._m_llave(cuenta)));
+    const guardada = c_POS_Accesos._guardadas.value.get(cuenta);
+    return c_POS_Accesos.m_leerJson(
+      guardada ?? c_Preferencias.almacen.leerTexto(c_POS_Accesos._m_llave(cuenta)),
+    );
   }
 
   /** The buttons whose product is in the local catalog under its own key and can be sold. */
@@ -133,7 +141,7 @@ export class c_POS_Accesos {
 
   static async _m_guardarLocal(cuenta: string, json: string): Promise<void> {
     await c_Preferencias.almacen.guardarTexto(c_POS_Accesos._m_llave(cuenta), json);
-    c_POS_Accesos.cambios.value++;
+    c_POS_Accesos._guardadas.value = new Map(c_POS_Accesos._guardadas.value).set(cuenta, json);
   }
 
   static async _m_leerNube(): Promise<string | null> {
@@ -154,11 +162,11 @@ export class c_POS_Accesos {
     }
   }
 
-  /** Puts the cloud functions back and the notifier at 0; tests only. */
+  /** Puts the cloud functions back and forgets what was saved; tests only. */
   static m_reiniciarParaPruebas(): void {
     c_POS_Accesos.leerNube = () => c_POS_Accesos._m_leerNube();
     c_POS_Accesos.grabarNube = (json) => c_POS_Accesos._m_grabarNube(json);
-    c_POS_Accesos.cambios.value = 0;
+    c_POS_Accesos._guardadas.value = new Map();
   }
 }
 

@@ -251,16 +251,31 @@ describe('the Z cut', () => {
   });
 
   it('a sale stored after the count makes the store refuse, and the closing counts again', async () => {
+    // The cuts screen redraws on what the store tells: every write of shifts, and nothing for a refusal.
+    const oidos: string[] = [];
+    const dejarDeOir = c_POS_Datos.m_alCambiar((e) => void oidos.push(e.tipo));
     await c_POS_Cortes.m_abrirTurno('0');
     await m_vender('01-Efectivo', 10);
     const turno = c_POS_Cortes.turno.value!;
     const x = await c_POS_Cortes.m_corteX(10);
     await m_vender('01-Efectivo', 5);
+    expect((await c_POS_Cortes.m_movimiento('entrada', 'diez', 'cambio')).ok).toBe(false);
+    expect((await c_POS_Cortes.m_movimiento('salida', '1', 'cambio')).ok).toBe(true);
+    const cortesOidos = oidos.filter((t) => t === 'cortes').length;
     expect(x.ok && (await cortes().m_cerrarTurno(c_POS_Datos.cuenta, turno.id, 1, x.valor)).tipo).toBe(
       'cambio',
     );
+    expect(oidos.filter((t) => t === 'cortes')).toHaveLength(cortesOidos);
     const z = await c_POS_Cortes.m_corteZ('15');
     expect(z.ok && z.valor.figuras.ventas).toBe(2);
+    dejarDeOir();
+    expect(oidos.filter((t) => t !== 'contadores')).toEqual([
+      'cortes',
+      'documentos',
+      'documentos',
+      'cortes',
+      'cortes',
+    ]);
   });
 
   it('a store failure during the Z leaves the shift open and nothing half written', async () => {

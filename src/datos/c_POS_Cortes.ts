@@ -41,8 +41,6 @@ const INTENTOS_CIERRE = 5;
 export class c_POS_Cortes {
   /** The account's open shift; null when none is open (or before it was read). */
   static readonly turno = signal<c_ZOD_Turno | null>(null);
-  /** Raised after every change of shifts, movements and cuts, so the cuts screen refreshes. */
-  static readonly cambios = signal(0);
   private static _cerrando = false;
   private static _gen = 0;
 
@@ -63,8 +61,6 @@ export class c_POS_Cortes {
       return true;
     } catch {
       return false;
-    } finally {
-      if (gen === c_POS_Cortes._gen) c_POS_Cortes.cambios.value++;
     }
   }
 
@@ -90,7 +86,6 @@ export class c_POS_Cortes {
         fondo: fondo.valor,
       });
       c_POS_Cortes.turno.value = t;
-      c_POS_Cortes.cambios.value++;
       return { ok: true, valor: t };
     } catch (e) {
       return falla('No se pudo abrir el turno: ' + m_textoError(e));
@@ -121,7 +116,6 @@ export class c_POS_Cortes {
         motivo: motivo.trim(),
         cajero: c_Globals.nombreCajero,
       });
-      c_POS_Cortes.cambios.value++;
       return { ok: true, valor: m };
     } catch (e) {
       void c_POS_Cortes.m_recargar();
@@ -249,7 +243,6 @@ export class c_POS_Cortes {
   /** Tests only. */
   static m_reiniciarParaPruebas(): void {
     c_POS_Cortes.turno.value = null;
-    c_POS_Cortes.cambios.value = 0;
     c_POS_Cortes._cerrando = false;
   }
 }

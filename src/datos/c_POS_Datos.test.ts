@@ -60,14 +60,11 @@ describe('an open account', () => {
     expect(c_POS_Datos.estado.value).toBeNull();
   });
 
-  it('raises cambios on each reload of the counters and shows the catalog state', async () => {
+  it('shows the catalog state once it is read again', async () => {
     await c_POS_Datos.m_iniciarCuenta('20300');
     expect(c_POS_Datos.hayCatalogo).toBe(false);
-    const antes = c_POS_Datos.cambios.value;
     await m_catalogo(c_POS_Datos.cuenta, [m_productoPrueba('A'), m_productoPrueba('B')]);
     await c_POS_Datos.m_recargarEstado();
-    await c_POS_Datos.m_recargarContadores();
-    expect(c_POS_Datos.cambios.value).toBe(antes + 1);
     expect(c_POS_Datos.hayCatalogo).toBe(true);
     expect(c_POS_Datos.estado.value?.nProductos).toBe(2);
   });

@@ -64,17 +64,21 @@ describe('the store’s events through the database worker', () => {
     const cuenta = c_POS_Datos.cuenta;
     const vistos: number[] = [];
     const quitar = effect(() => void vistos.push(c_POS_Datos.porSubirSenal.value));
+    // What a list of sales hears: the open account's document changes, nothing of another account.
+    const oidos: string[] = [];
+    const dejarDeOir = c_POS_Datos.m_alCambiar((e) => void oidos.push(e.tipo));
+    const listas = () => oidos.filter((t) => t === 'documentos').length;
     try {
       const venta = await c_POS_Datos.m_guardarVenta(m_ventaPrueba());
       await vi.waitFor(() => expect(vistos).toEqual([0, 1]));
 
       // Moves made on the store straight away, as the upload does, with no reload asked for.
-      const cambios = c_POS_Datos.cambios.value;
+      const cambios = listas();
       const mover = (desde: e_ZOD_EstadoDoc, hacia: e_ZOD_EstadoDoc) =>
         c_POS_Datos.documentos.m_cambiarEstado(cuenta, venta.uuid, new Set([desde]), hacia, 'prueba');
       await mover(e_ZOD_EstadoDoc.pendiente, e_ZOD_EstadoDoc.enviando);
       await vi.waitFor(() => expect(c_POS_Datos.m_cuantos(e_ZOD_EstadoDoc.enviando)).toBe(1));
-      expect(c_POS_Datos.cambios.value).toBe(cambios + 1);
+      expect(listas()).toBe(cambios + 1);
       await mover(e_ZOD_EstadoDoc.enviando, e_ZOD_EstadoDoc.registrado);
       await vi.waitFor(() => expect(c_POS_Datos.m_cuantos(e_ZOD_EstadoDoc.registrado)).toBe(1));
       // Still on the way to the backend while `enviando`: the count seen did not move then.
@@ -84,9 +88,10 @@ describe('the store’s events through the database worker', () => {
       expect(await mover(e_ZOD_EstadoDoc.enviando, e_ZOD_EstadoDoc.registrado)).toBe(false);
       await c_POS_Datos.documentos.m_guardar('local:777:caja', m_ventaPrueba());
       await c_POS_Datos.m_ventasDelDia(new Date());
-      expect(c_POS_Datos.cambios.value).toBe(cambios + 2);
+      expect(listas()).toBe(cambios + 2);
       expect(vistos).toEqual([0, 1, 0]);
     } finally {
+      dejarDeOir();
       quitar();
     }
   });

@@ -18,8 +18,13 @@ import {
 import type { c_ZOD_EstadoCatalogos } from '../offline_datos/modelos/c_ZOD_EstadoCatalogos';
 import type { c_ZOD_Producto } from '../offline_datos/modelos/c_ZOD_Producto';
 import { type c_ZOD_ResumenEnvio, m_resumenVacio } from '../offline_datos/modelos/c_ZOD_ResultadoEnvio';
-import type { EventoZod, VistaAlmacen, VistaDocumentos } from '../offline_datos/operacionesZod';
-import { type I_ZOD_Servicios, m_ZOD_servicios, m_ZOD_serviciosLocales } from '../offline_datos/servicios';
+import type { EventoZod, OyenteZod, VistaAlmacen, VistaDocumentos } from '../offline_datos/operacionesZod';
+import {
+  type I_ZOD_Servicios,
+  m_ZOD_oyentes,
+  m_ZOD_servicios,
+  m_ZOD_serviciosLocales,
+} from '../offline_datos/servicios';
 import { c_Fecha } from '../utils/c_Fecha';
 import { m_textoError } from '../utils/textoValor';
 import { c_POS_EnviadorRemisiones, type EstadoYMensaje } from './c_POS_EnviadorRemisiones';
@@ -90,8 +95,7 @@ export class c_POS_Datos {
   static readonly estado = signal<c_ZOD_EstadoCatalogos | null>(null);
   /** Documents of the account in each state; empty while no account is open. */
   static readonly contadores = signal<ReadonlyMap<e_ZOD_EstadoDoc, number>>(new Map());
-  /** Raised after every reload of the counters with an account open, so lists of sales refresh. */
-  static readonly cambios = signal(0);
+  private static readonly _oyentes = m_ZOD_oyentes();
 
   private static readonly _fallaEstado = signal<string | null>(null);
   private static readonly _fallaContadores = signal<string | null>(null);
@@ -186,12 +190,20 @@ export class c_POS_Datos {
     return c_POS_Datos._actualizador;
   }
 
+  /**
+   * Hears what the store changed for the open account (or for any account), once the facade's own
+   * values follow it; answers how to stop hearing. Lists of sales reload on `documentos`.
+   */
+  static m_alCambiar(oyente: OyenteZod): () => void {
+    return c_POS_Datos._oyentes.escuchar(oyente);
+  }
+
   /** What the store changed, followed by the values the screens show; another account's changes pass by. */
   private static _m_alCambiar(e: EventoZod): void {
     if (!c_POS_Datos.hayCuenta) return;
     const cuenta = c_POS_Datos.cuenta;
+    if (e.cuenta !== null && e.cuenta !== cuenta) return;
     if (e.tipo === 'contadores') {
-      if (e.cuenta !== cuenta) return;
       // Newer than any reload still on its way.
       c_POS_Datos._genContadores++;
       batch(() => {
@@ -199,17 +211,17 @@ export class c_POS_Datos {
         c_POS_Datos._fallaContadores.value = e.contadores
           ? null
           : (e.error ?? 'No se pudieron contar las ventas.');
-        c_POS_Datos.cambios.value++;
       });
     } else if (e.tipo === 'documentos') {
       // One account's changes come with their counts; a change that may touch any account does not.
       if (e.cuenta === null) void c_POS_Datos.m_recargarContadores();
-    } else if (e.cuenta === cuenta) {
+    } else if (e.tipo === 'catalogo') {
       c_POS_Datos._recargaCatalogo = (async () => {
         await c_POS_Datos.m_recargarEstado();
         await c_POS_Datos.m_aplicarConfigGuardada();
       })();
     }
+    c_POS_Datos._oyentes.avisar(e);
   }
 
   // --- the account ---------------------------------------------------------------------------------
@@ -327,7 +339,6 @@ export class c_POS_Datos {
     batch(() => {
       if (contadores) c_POS_Datos.contadores.value = contadores;
       c_POS_Datos._fallaContadores.value = falla;
-      c_POS_Datos.cambios.value++;
     });
   }
 
@@ -568,6 +579,5 @@ export class c_POS_Datos {
     c_POS_Datos._config.value = { texto: null };
     c_POS_Datos._recargaCatalogo = Promise.resolve();
     c_POS_Datos._recuperado = false;
-    c_POS_Datos.cambios.value = 0;
   }
 }

@@ -608,7 +608,10 @@ describe('synchronization against the development backend', () => {
       expect((await c_POS_Datos.m_venta(doc.uuid))?.mensaje).toBe(MENSAJE_COBRO_CAJA_PENDIENTE);
 
       const peticiones = m_grabarPeticiones(srv.base);
-      const cambios = c_POS_Datos.cambios.value;
+      let oidos = 0;
+      const dejarDeOir = c_POS_Datos.m_alCambiar((e) => {
+        if (e.tipo === 'documentos') oidos++;
+      });
       expect(await c_POS_Datos.m_reintentarCobroCaja(doc)).toEqual([true, 'Cobro registrado en caja']);
       const numero = /^\d*/.exec(doc.folioServidor)?.[0] ?? '';
       expect(peticiones.map((p) => [p.ruta, p.cuerpo])).toEqual([
@@ -619,7 +622,8 @@ describe('synchronization against the development backend', () => {
       ]);
       doc = (await c_POS_Datos.m_venta(venta!.uuid))!;
       expect(c_POS_Datos.m_textoEstado(doc)).toBe(`En Zelmor Nube · Remisión ${doc.folioServidor}`);
-      expect(c_POS_Datos.cambios.value).toBeGreaterThan(cambios);
+      dejarDeOir();
+      expect(oidos).toBeGreaterThan(0);
       expect((await c_POS_Datos.m_bitacora(doc.uuid))[0]?.evento).toBe('caja_sincronizada');
       const enBackend = (await srv.remisiones()).find((x) => x.origenNo === venta!.uuid);
       expect(enBackend?.cajaPendiente).toBe(false);

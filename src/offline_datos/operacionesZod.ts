@@ -44,6 +44,7 @@ type MetodosAsincronos<T> = { [K in keyof T]: T[K] extends Asincrono ? K : never
  * - `contadores`: the account's documents in each state right after such a change, or why they could
  *   not be counted (`contadores` null).
  * - `catalogo`: the account's catalog and stored configuration were replaced.
+ * - `cortes`: a shift of the account was opened or closed with its Z, or cash went in or out.
  */
 export type EventoZod =
   | { readonly tipo: 'documentos'; readonly cuenta: string | null }
@@ -53,10 +54,11 @@ export type EventoZod =
       readonly contadores: ReadonlyMap<e_ZOD_EstadoDoc, number> | null;
       readonly error?: string;
     }
-  | { readonly tipo: 'catalogo'; readonly cuenta: string };
+  | { readonly tipo: 'catalogo'; readonly cuenta: string }
+  | { readonly tipo: 'cortes'; readonly cuenta: string };
 
 /** The event a write announces before its answer leaves; the counts follow it. */
-export type AvisoZod = Extract<EventoZod, { tipo: 'documentos' | 'catalogo' }>;
+export type AvisoZod = Extract<EventoZod, { tipo: 'documentos' | 'catalogo' | 'cortes' }>;
 
 export type OyenteZod = (evento: EventoZod) => void;
 
@@ -107,6 +109,11 @@ const cambiaronDocumentos = (args: readonly unknown[]): AvisoZod => ({
 });
 const siCambio = (args: readonly unknown[], cambio: boolean): AvisoZod | null =>
   cambio ? cambiaronDocumentos(args) : null;
+// Every shifts operation takes the account first too.
+const cambiaronCortes = (args: readonly unknown[]): AvisoZod => ({
+  tipo: 'cortes',
+  cuenta: args[0] as string,
+});
 
 /** Exposing another store method to the page is one line here. */
 export const OPERACIONES_ZOD = {
@@ -152,10 +159,11 @@ export const OPERACIONES_ZOD = {
   cortes: {
     m_turnoAbierto: {},
     m_turno: {},
-    m_abrirTurno: {},
-    m_registrarMovimiento: {},
+    m_abrirTurno: { avisa: cambiaronCortes },
+    m_registrarMovimiento: { avisa: cambiaronCortes },
     m_movimientos: {},
-    m_cerrarTurno: {},
+    // A closing refused because sales came in meanwhile wrote nothing.
+    m_cerrarTurno: { avisa: (args, r) => (r.tipo === 'cambio' ? null : cambiaronCortes(args)) },
     m_cortes: {},
     m_corte: {},
   },

@@ -1,9 +1,9 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
 import { scaleOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { c_POS_Prefs } from '../../core/c_POS_Prefs';
 import type { c_ConfigBascula } from '../../core/configBascula';
 import { IonIcon, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '../../ui/ionicDiferido';
+import { useValue } from '../../ui/useValue';
 import { _w_Interruptor } from './w_POS_TarjetaImpresora';
 
 const PREFIJOS = [20, 21, 22, 23, 24, 25, 26, 27, 28, 29] as const;
@@ -23,9 +23,9 @@ export function m_ejemploBascula(cfg: c_ConfigBascula): string {
 
 /** Whether scanned codes from the scale are read as weighed goods, and how their digits are laid out. */
 export function w_Config_TarjetaBascula() {
-  const [cfg, setCfg] = useState(() => c_POS_Prefs.bascula);
-  const guardar = (cambios: Partial<c_ConfigBascula>) =>
-    void c_POS_Prefs.m_guardarBascula(cambios).then(() => setCfg(c_POS_Prefs.bascula));
+  // The settings are observable: a save redraws this card, and so does one made anywhere else.
+  const cfg = useValue('bascula', () => c_POS_Prefs.bascula, []);
+  const guardar = (cambios: Partial<c_ConfigBascula>) => void c_POS_Prefs.m_guardarBascula(cambios);
   return (
     <section className="pos-tarjeta pos-config-tarjeta" data-testid="tarjeta-bascula">
       <h2 className="pos-config-titulo">

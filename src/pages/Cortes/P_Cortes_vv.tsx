@@ -308,13 +308,16 @@ export function P_Cortes_vv() {
       setCortes(zs);
     };
     // Sales stored or uploaded elsewhere, a movement, a Z: each one redraws the figures.
-    const quitarVentas = c_POS_Datos.cambios.subscribe(() => void cargar());
-    const quitarCortes = c_POS_Cortes.cambios.subscribe(() => void cargar());
+    const quitarAlmacen = c_POS_Datos.m_alCambiar((e) => {
+      if (e.tipo === 'documentos' || e.tipo === 'cortes') void cargar();
+    });
+    // The X counts the open shift: read now, and again whenever the shift read from the store changes.
+    const quitarTurno = c_POS_Cortes.turno.subscribe(() => void cargar());
     void c_POS_Cortes.m_recargar();
     return () => {
       vivo = false;
-      quitarVentas();
-      quitarCortes();
+      quitarAlmacen();
+      quitarTurno();
     };
   }, []);
 

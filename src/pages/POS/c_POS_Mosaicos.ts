@@ -60,7 +60,7 @@ export class c_POS_Mosaicos {
     // Runs once now, then on every catalog change and every new local botonera.
     this.soltar = effect(() => {
       c_POS_Datos.estado.value;
-      c_POS_Accesos.cambios.value;
+      c_POS_Accesos.botonera.value;
       untracked(() => void this.m_cargarAccesos());
     });
   }

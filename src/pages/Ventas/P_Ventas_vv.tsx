@@ -222,13 +222,12 @@ export function P_Ventas_vv() {
 
   useLayoutEffect(() => {
     mostrada.current = true;
-    // A subscription is called at once with the current value: that call is the first load, unless
-    // the list read at the tap is already drawn.
-    let primera = pendiente.current?.hecha != null;
-    if (primera) pendiente.current = null;
-    const quitar = c_POS_Datos.cambios.subscribe(() => {
-      if (primera) primera = false;
-      else void _m_cargar(dia);
+    // The first load, unless the list read at the tap is already drawn.
+    if (pendiente.current?.hecha != null) pendiente.current = null;
+    else void _m_cargar(dia);
+    // Sales stored, uploaded or moved by anyone: the list follows the store.
+    const quitar = c_POS_Datos.m_alCambiar((e) => {
+      if (e.tipo === 'documentos') void _m_cargar(dia);
     });
     return () => {
       quitar();
