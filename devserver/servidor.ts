@@ -28,7 +28,7 @@ import { hashClave, verificarClave } from './auth/claves';
 import { Tokens } from './auth/tokens';
 import { Almacen } from './datos/almacen';
 import { sembrar, type TamanoSemilla, type TipoSemilla } from './datos/semilla';
-import { ErrorFalla, type Falla, Fallas, type PeticionFalla } from './fallas/fallas';
+import { ENCABEZADO_PRUEBA, ErrorFalla, type Falla, Fallas, type PeticionFalla } from './fallas/fallas';
 import { Contexto, respuestaDeError, type Servicios } from './http/contexto';
 import { decodificarJson, esObjeto, leerCuerpo } from './http/cuerpo';
 import { Enrutador } from './http/enrutador';
@@ -134,15 +134,17 @@ const dormir = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The sale an upload carries, for switches limited to one sale; a body that does not read has none. */
 async function m_peticionFalla(ctx: Contexto, operacion: string): Promise<PeticionFalla> {
-  if (operacion !== 'remision') return {};
+  const encabezado = ctx.req.headers[ENCABEZADO_PRUEBA];
+  const navegador = typeof encabezado === 'string' ? { navegador: encabezado } : {};
+  if (operacion !== 'remision') return navegador;
   try {
     const c = await ctx.json();
     const docto = esObjeto(c) && esObjeto(c.docto) ? c.docto : undefined;
     const origenNo = docto?.DoctoIntOrigen_No;
-    return typeof origenNo === 'string' ? { origenNo: origenNo.trim() } : {};
+    return typeof origenNo === 'string' ? { ...navegador, origenNo: origenNo.trim() } : navegador;
   } catch {
     // The operation itself answers a broken body with its own error.
-    return {};
+    return navegador;
   }
 }
 
@@ -336,11 +338,15 @@ export async function iniciarServidor(op: OpcionesServidor): Promise<ServidorZel
             ...(c.ms !== undefined ? { ms: Number(c.ms) } : {}),
             ...(c.motivo !== undefined ? { motivo: String(c.motivo) } : {}),
             ...(c.origenNo !== undefined ? { origenNo: String(c.origenNo) } : {}),
+            ...(c.navegador !== undefined ? { navegador: String(c.navegador) } : {}),
           },
         );
         enviar(res, respuestaJson(200, { ok: true, falla: f }));
       } else if (ruta === '/__fallas' && req.method === 'DELETE') {
-        fallas.limpiar(url.searchParams.get('op') ?? undefined);
+        fallas.limpiar(
+          url.searchParams.get('op') ?? undefined,
+          url.searchParams.get('navegador') ?? undefined,
+        );
         enviar(res, respuestaJson(200, { ok: true }));
       } else if (ruta === '/__control/expirar' && req.method === 'POST') {
         const c = await cuerpo();

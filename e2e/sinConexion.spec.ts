@@ -1,12 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import {
-  CAJERO,
-  EMPRESA_DEMO,
-  GERENTE,
-  m_esperarCascaron,
-  m_limpiarFallas,
-  m_ponerFalla,
-} from './app/backend';
+import { CAJERO, EMPRESA_DEMO, GERENTE, m_esperarCascaron, m_ponerFallaDePagina } from './app/backend';
 import { m_entrarEnLinea } from './app/sesion';
 import { Aviso } from './modelos/Aviso';
 import { DialogoMensaje } from './modelos/DialogoMensaje';
@@ -267,17 +260,16 @@ test('five wrong passwords offline make the cashier wait, also after a reload', 
 test('a backend answering 500 to the login leaves the offline entry with the password', async ({ page }) => {
   const { login, inicio } = await m_primerLogin(page);
   await m_salir(page, inicio);
-  await m_ponerFalla('login', 'http500');
+  const limpiar = await m_ponerFallaDePagina(page, 'login', 'http500', 2);
   try {
     await login.entrarCon({ usuario: CAJERO.usuario, clave: 'equivocada', empresa: EMPRESA_DEMO });
     await new DialogoMensaje(page).esperar('Contraseña incorrecta', TEXTO_CLAVE_INCORRECTA);
     await new DialogoMensaje(page).tocar('Aceptar');
-    await m_ponerFalla('login', 'http500');
     await login.entrarCon({ clave: CAJERO.clave });
     await expect(new Aviso(page).titulo).toHaveText('Sin conexión');
     await inicio.esperar();
   } finally {
-    await m_limpiarFallas('login');
+    await limpiar();
   }
 });
 

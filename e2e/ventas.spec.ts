@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { m_ponerFalla, m_ponerFallaCon, m_remisiones } from './app/backend';
+import { m_ponerFallaCon, m_ponerFallaDePagina, m_remisiones } from './app/backend';
 import { m_entrar } from './app/entrar';
 import { m_fotosAmbas } from './app/fotos';
 import { m_conVentasGuardadas, m_tabletaSincronizada } from './app/ventasGuardadas';
@@ -115,7 +115,7 @@ test("the day's sales: states and colours, resend of a rejected sale, payment re
   await expect(detalle.mensaje).toHaveText(/^Cobro en caja pendiente/);
   await expect(detalle.partidas.first()).toContainText('1.5 x $');
   await m_fotosAmbas(app, 'ventas-detalle-cobro-pendiente');
-  await m_ponerFalla('caja_sincronizar', 'rechazo', 1);
+  await m_ponerFallaDePagina(app, 'caja_sincronizar', 'rechazo', 1);
   await detalle.boton('Reintentar cobro en caja').click();
   await expect(aviso.titulo).toHaveText('Caja');
   await expect(aviso.aviso).toHaveClass(/pos-aviso-error/);

@@ -308,12 +308,14 @@ describe('module boundaries', () => {
     expect(usan, 'take the colours from __ZPOS_ESQUEMA__ (src/ui/esquemaColor.ts)').toEqual([]);
   });
 
-  it('the login carries only its own Ionic components; later screens take theirs from ui/ionicDiferido', () => {
+  it('the login carries only its own Ionic components, never @ionic/react; later screens take theirs from ui/ionicDiferido', () => {
     const alInicio = alcanzables(true);
     const despues = [...alcanzables()].filter((r) => !alInicio.has(r));
     // Sanity: the screens after the login do load apart, or the check proves nothing.
     expect(despues).toContain('pages/Ventas/P_Ventas_vv.tsx');
     const ayudante = 'ui/ionicDiferido.ts';
+    // The dialogs' host loads after the login too, and draws @ionic/react's own overlays.
+    const anfitrion = 'ui/w_POS_Anfitrion.tsx';
     const deEjecucion = (r: string) => aristas(join(src, r)).filter((a) => !a.soloTipo);
     const violaciones = [
       ...[...alInicio].flatMap((r) =>
@@ -321,8 +323,15 @@ describe('module boundaries', () => {
           .filter((a) => a.hacia === ayudante && !a.diferida)
           .map((a) => `${nombrar(a)}: it loads with the login and may not import every screen's components`),
       ),
+      // @ionic/react is one module with every wrapper, its router and its overlays: whatever file
+      // imports it carries all of that.
+      ...[...alInicio].flatMap((r) =>
+        deEjecucion(r)
+          .filter((a) => a.especificador === '@ionic/react' && !a.diferida)
+          .map((a) => `${nombrar(a)}: it loads with the login; take its Ionic components from ui/ionicLogin`),
+      ),
       ...despues
-        .filter((r) => r !== ayudante)
+        .filter((r) => r !== ayudante && r !== anfitrion)
         .flatMap((r) =>
           deEjecucion(r)
             .filter((a) => a.especificador === '@ionic/react')

@@ -27,6 +27,7 @@ import { c_ZO_CanalOfflineWeb } from './platform/web/secretoOffline';
 import { c_SistemaWeb } from './platform/web/sistemaWeb';
 import { c_TecladoWeb } from './platform/web/tecladoWeb';
 import { m_prepararCascaron } from './ui/cascaron';
+import { m_trasPrimeraPantalla } from './ui/primeraPantalla';
 import './pages/Login/registro';
 import './pages/cargaPantallas';
 
@@ -65,14 +66,12 @@ async function main(): Promise<void> {
   for (const evento of ['online', 'offline']) {
     window.addEventListener(evento, () => void c_Offline.monitor.m_verificarAhora());
   }
-  try {
-    await c_Sistema.actual.m_mantenerPantalla(true);
-  } catch {
-    // Some browsers refuse the wake lock (or lack it); the cash register works without it.
-  }
-  m_prepararCascaron();
-  c_POS_Actualizacion.m_iniciar();
+  // The login form is drawn first; nothing below is needed before the cashier types.
   raiz.render(<ZelmorPOS />);
+  // Some browsers refuse the wake lock (or lack it); the cash register works without it.
+  c_Sistema.actual.m_mantenerPantalla(true).catch(() => undefined);
+  m_prepararCascaron();
+  m_trasPrimeraPantalla(() => c_POS_Actualizacion.m_iniciar());
 }
 
 void main();

@@ -29,7 +29,11 @@ interface Observado {
 }
 
 /** One request as a client sees it: status and body, or the error that ended it. */
-async function pedir(op: OperacionFalla, cuerpo?: unknown): Promise<Observado> {
+async function pedir(
+  op: OperacionFalla,
+  cuerpo?: unknown,
+  extra: Record<string, string> = {},
+): Promise<Observado> {
   const rutas: Record<string, string> = {
     ping: '/ping',
     cajas: '/fi/caja/lista',
@@ -44,12 +48,15 @@ async function pedir(op: OperacionFalla, cuerpo?: unknown): Promise<Observado> {
   try {
     const r = await fetch(srv.base + rutas[op]!, {
       method: op === 'ping' ? 'GET' : 'POST',
-      headers: esLogin
-        ? {
-            Authorization: `Basic ${Buffer.from(`cajero:${srv.usuarios.cajero.clave}`).toString('base64')}`,
-            'X-ZelmorEmpresaId-Tenant': '20300',
-          }
-        : srv.encabezados(token),
+      headers: {
+        ...(esLogin
+          ? {
+              Authorization: `Basic ${Buffer.from(`cajero:${srv.usuarios.cajero.clave}`).toString('base64')}`,
+              'X-ZelmorEmpresaId-Tenant': '20300',
+            }
+          : srv.encabezados(token)),
+        ...extra,
+      },
       body:
         op === 'ping'
           ? undefined
@@ -214,6 +221,30 @@ describe('fault switches', () => {
     await expect(srv.fallas.poner('cajas', 'http500', 1, { origenNo: propia })).rejects.toThrow(
       /solo aplica/,
     );
+  });
+
+  it('a switch limited to one browser spoils only the requests that browser sends, and clears alone', async () => {
+    const mio = { 'X-Zelmor-Prueba': uuid() };
+    await srv.fallas.poner('login', 'http500', 1, { navegador: mio['X-Zelmor-Prueba'] });
+    await srv.fallas.poner('login', 'http500', 1, { navegador: 'otra-prueba' });
+    expect((await pedir('login')).estado).toBe(200);
+    expect((await pedir('login', undefined, { 'X-Zelmor-Prueba': 'una-tercera' })).estado).toBe(200);
+    expect((await pedir('login', undefined, mio)).estado).toBe(500);
+    expect((await pedir('login', undefined, mio)).estado).toBe(200);
+
+    await srv.fallas.poner('productos', 'http500', 0, { navegador: mio['X-Zelmor-Prueba'] });
+    await srv.fallas.poner('productos', 'http500', 0, { navegador: 'otra-prueba' });
+    const r = await fetch(
+      `${srv.url}/__fallas?op=productos&navegador=${encodeURIComponent(mio['X-Zelmor-Prueba'])}`,
+      { method: 'DELETE', headers: { 'X-Zelmor-Fallas-Secreto': srv.secreto } },
+    );
+    expect(r.status).toBe(200);
+    expect((await pedir('productos', undefined, mio)).estado).toBe(200);
+    expect(await srv.fallas.activas()).toMatchObject([
+      { op: 'login', navegador: 'otra-prueba' },
+      { op: 'productos', navegador: 'otra-prueba' },
+    ]);
+    await srv.fallas.limpiar();
   });
 
   it('clearing one operation over the control endpoint leaves the switches of the others armed', async () => {

@@ -58,11 +58,20 @@ export interface OpcionesFalla {
    * backend each spoil their own sale, not whichever upload comes next.
    */
   origenNo?: string;
+  /**
+   * Only requests that carry this value in the `X-Zelmor-Prueba` header, of any operation: a browser
+   * test sends it from its own page, so a login or a download it spoils is never another test's.
+   */
+  navegador?: string;
 }
+
+/** The header a browser test's page sends, so a switch can be limited to that page's requests. */
+export const ENCABEZADO_PRUEBA = 'x-zelmor-prueba';
 
 /** What a request says about itself that a switch may be limited to. */
 export interface PeticionFalla {
   origenNo?: string;
+  navegador?: string;
 }
 
 export interface Falla extends OpcionesFalla {
@@ -107,9 +116,14 @@ export class Fallas {
     return { ...f };
   }
 
-  /** Every switch, or only those of one operation: tests sharing one backend clear what they armed. */
-  limpiar(op?: string): void {
-    this.lista = op ? this.lista.filter((f) => f.op !== op) : [];
+  /**
+   * Every switch, or only those of one operation (and of one browser): tests sharing one backend
+   * clear what they armed.
+   */
+  limpiar(op?: string, navegador?: string): void {
+    this.lista = op
+      ? this.lista.filter((f) => f.op !== op || (navegador !== undefined && f.navegador !== navegador))
+      : [];
   }
 
   activas(): Falla[] {
@@ -119,7 +133,9 @@ export class Fallas {
   /** The switch that spoils this request of `op`, if any, using up one of its answers. */
   tomar(op: Operacion, peticion: PeticionFalla = {}): Falla | undefined {
     const candidatos: OperacionFalla[] = [op, ...(op.startsWith('repo_') ? (['repo'] as const) : []), '*'];
-    const aplica = (f: Falla) => f.origenNo === undefined || f.origenNo === peticion.origenNo;
+    const aplica = (f: Falla) =>
+      (f.origenNo === undefined || f.origenNo === peticion.origenNo) &&
+      (f.navegador === undefined || f.navegador === peticion.navegador);
     for (const c of candidatos) {
       const i = this.lista.findIndex((f) => f.op === c && aplica(f));
       if (i < 0) continue;
@@ -139,5 +155,6 @@ function limpias(o: OpcionesFalla): OpcionesFalla {
   if (o.ms !== undefined) r.ms = o.ms;
   if (o.motivo !== undefined) r.motivo = String(o.motivo);
   if (o.origenNo !== undefined) r.origenNo = String(o.origenNo);
+  if (o.navegador !== undefined) r.navegador = String(o.navegador);
   return r;
 }

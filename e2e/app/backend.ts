@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -39,6 +40,24 @@ export const m_ponerFallaCon = (
   falla: string,
   ajustes: { motivo?: string; ms?: number; origenNo?: string; veces?: number },
 ) => m_control('POST', '/__fallas', { op, falla, veces: 1, ...ajustes });
+
+/**
+ * Arms a switch that spoils only this page's requests (the page marks each one it sends from now
+ * on): a login or a download spoiled beside the other tests never lands on one of theirs. Answers
+ * how to clear it.
+ */
+export async function m_ponerFallaDePagina(
+  page: Page,
+  op: string,
+  falla: string,
+  veces = 1,
+): Promise<() => Promise<unknown>> {
+  const navegador = randomUUID();
+  await page.setExtraHTTPHeaders({ 'X-Zelmor-Prueba': navegador });
+  await m_control('POST', '/__fallas', { op, falla, veces, navegador });
+  return () =>
+    m_control('DELETE', `/__fallas?op=${encodeURIComponent(op)}&navegador=${encodeURIComponent(navegador)}`);
+}
 
 /**
  * Clears the switches of one operation. The browser tests share one backend, so clearing every switch

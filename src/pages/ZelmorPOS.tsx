@@ -1,4 +1,4 @@
-import { type BackButtonEvent, IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import type { BackButtonEvent } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -7,13 +7,14 @@ import '../ui/estilos.css';
 import './paginas.css';
 import { useEffect, useLayoutEffect } from 'react';
 import { c_POS_UI } from '../ui/c_POS_UI';
-import { w_POS_Anfitrion } from '../ui/w_POS_Anfitrion';
+import { IonApp, IonNav, m_configurarIonic } from '../ui/ionicLogin';
+import { w_POS_AnfitrionDiferido } from '../ui/w_POS_AnfitrionDiferido';
 import { c_POS_Navegacion } from './c_POS_Navegacion';
 import { P_Login_vv } from './Login/P_Login_vv';
 
 // The close watcher is how Chrome on Android hands the system back gesture to a web app; without it
 // the gesture leaves the app, and the session and the sale in capture with it.
-setupIonicReact({ mode: 'md', experimentalCloseWatcher: true });
+m_configurarIonic({ mode: 'md', experimentalCloseWatcher: true });
 
 /** Below the open dialogs and the side menu, which Ionic closes first with a back gesture. */
 const PRIORIDAD_VOLVER = 0;
@@ -39,9 +40,9 @@ export function ZelmorPOS() {
         root={() => <P_Login_vv />}
         animated
       />
-      <w.w_POS_Anfitrion />
+      <w.w_POS_AnfitrionDiferido />
     </IonApp>
   );
 }
 
-const w = { w_POS_Anfitrion };
+const w = { w_POS_AnfitrionDiferido };

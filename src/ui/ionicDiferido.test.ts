@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { EVENTOS_DIFERIDOS } from './ionicDiferido';
+import { EVENTOS_LOGIN } from './ionicLogin';
 
 // The screens' wrappers stand in for @ionic/react's: an event @ionic/react binds and ours does not (a
 // new Ionic version adds one, a name is mistyped here) would leave a handler such as onIonChange never
@@ -35,4 +37,43 @@ describe('the wrappers of the screens after the login', () => {
       expect(eventos).toEqual(deIonic.get(etiqueta));
     },
   );
+});
+
+/** The events an element of Ionic's emits, read from its module and the shared ones it imports. */
+function m_eventosDelElemento(modulo: string): Record<string, string> {
+  // Read from the folder: ionicons does not export its component modules by name.
+  const ruta = join(import.meta.dirname, '../../node_modules', modulo);
+  const texto = readFileSync(ruta, 'utf8');
+  const partes = [...texto.matchAll(/from\s*"\.\/(p-[\w-]+\.js)"/g)].map((m) =>
+    readFileSync(ruta.replace(/[^/]+$/, m[1]!), 'utf8'),
+  );
+  const eventos: Record<string, string> = {};
+  for (const t of [texto, ...partes]) {
+    for (const m of t.matchAll(/\(this,"(ion[A-Z]\w*)",\d+\)/g))
+      eventos[`on${m[1]![0]!.toUpperCase()}${m[1]!.slice(1)}`] = m[1]!;
+  }
+  return eventos;
+}
+
+describe('the wrappers of the login and the frame', () => {
+  const deIonic = m_eventosDeIonicReact();
+  // @ionic/react binds a fixed list for these; for the others its own wrapper binds any onIon… prop,
+  // so ours must bind every event the element emits.
+  const conLista = new Set(['ion-content', 'ion-input', 'ion-spinner']);
+  const MODULOS: Record<keyof typeof EVENTOS_LOGIN, string> = {
+    'ion-app': '@ionic/core/components/ion-app.js',
+    'ion-button': '@ionic/core/components/ion-button.js',
+    'ion-content': '@ionic/core/components/ion-content.js',
+    'ion-icon': 'ionicons/components/ion-icon.js',
+    'ion-input': '@ionic/core/components/ion-input.js',
+    'ion-nav': '@ionic/core/components/ion-nav.js',
+    'ion-spinner': '@ionic/core/components/ion-spinner.js',
+  };
+
+  it.each(Object.entries(EVENTOS_LOGIN))('%s binds the events it must', (etiqueta, eventos) => {
+    const esperados = conLista.has(etiqueta)
+      ? deIonic.get(etiqueta)
+      : m_eventosDelElemento(MODULOS[etiqueta as keyof typeof EVENTOS_LOGIN]);
+    expect(eventos).toEqual(esperados);
+  });
 });

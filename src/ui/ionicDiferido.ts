@@ -1,14 +1,13 @@
 // The Ionic components of the screens that load after the login. Every screen past the login takes
 // its Ionic components from here, never from '@ionic/react' itself.
 //
-// @ionic/react ships all its wrappers in one module, and that module is part of the login's file (the
-// login needs it): whatever component a later screen imports from it, ion-datetime or ion-select with
-// their styles and helpers, travels in the first download. The wrappers below are made the way
-// @ionic/react makes its own, with the same function, element classes and events, from Ionic's
-// per-component modules, so they travel in the screens' files instead. The components the login
-// already carries are passed through unchanged. The items and the back button, which @ionic/react
-// wraps in code of its own for its router, are plain wrappers here: every screen lives in the
-// navigation stack, where that code does nothing.
+// @ionic/react ships all its wrappers in one module: whatever component a screen imports from it,
+// ion-datetime or ion-select with their styles and helpers, travels with every other importer of it.
+// The wrappers below are made the way @ionic/react makes its own, with the same function, element
+// classes and events, from Ionic's per-component modules, so they travel in the screens' files. The
+// components the login carries (ui/ionicLogin) are passed through unchanged. The items and the back
+// button, which @ionic/react wraps in code of its own for its router, are plain wrappers here: every
+// screen lives in the navigation stack, where that code does nothing.
 
 import * as accordion from '@ionic/core/components/ion-accordion.js';
 import * as accordionGroup from '@ionic/core/components/ion-accordion-group.js';
@@ -43,7 +42,7 @@ export {
   IonIcon,
   IonInput,
   IonSpinner,
-} from '@ionic/react';
+} from './ionicLogin';
 
 /**
  * The React events each wrapper listens to, by tag: exactly those @ionic/react gives the same tag (a

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { m_despuesDePintar } from './despuesDePintar';
 
 /**
  * What a portrait tablet shows below a screen's header and figures (1280 px, rows of 56 to 64), so the
@@ -6,22 +7,6 @@ import { useEffect, useState } from 'react';
  */
 export const PRIMERA_TANDA = 20;
 const TANDA = 60;
-
-type Programar = (accion: () => void) => () => void;
-
-/** After the browser has painted and has a moment: an idle callback, or a short timer without one. */
-const despuesDePintar: Programar = (accion) => {
-  const w = window as Window & {
-    requestIdleCallback?: (a: () => void, o: { timeout: number }) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const id = w.requestIdleCallback(accion, { timeout: 120 });
-    return () => w.cancelIdleCallback?.(id);
-  }
-  const id = setTimeout(accion, 16);
-  return () => clearTimeout(id);
-};
 
 /**
  * False while a screen is drawn for the first time, true once the browser has painted it and has a
@@ -47,7 +32,7 @@ export function useTandas(total: number, desde: unknown): number {
   const n = Math.min(actual.n, total);
   useEffect(() => {
     if (n >= total) return;
-    return despuesDePintar(() =>
+    return m_despuesDePintar(() =>
       setEstado((e) => (e.desde === desde ? { desde, n: Math.max(e.n, n) + TANDA } : e)),
     );
   }, [n, total, desde]);

@@ -1,20 +1,14 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
 import { createAnimation, IonButton, IonModal, IonToast } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { type c_POS_Aviso, type c_POS_Dialogo, c_POS_UI } from './c_POS_UI';
 import { useValue } from './useValue';
 
-/** Draws the common dialogs and the notice on top of every screen. Mounted once, in the app root. */
+/** Draws the common dialogs and the notice on top of every screen. Mounted once, through w_POS_AnfitrionDiferido. */
 export function w_POS_Anfitrion() {
   const dialogos = useValue(c_POS_UI.dialogos);
   const aviso = useValue(c_POS_UI.aviso);
-  useEffect(() => {
-    c_POS_UI.hayPantalla = true;
-    return () => {
-      c_POS_UI.hayPantalla = false;
-    };
-  }, []);
   return (
     <>
       {dialogos.map((d) => (

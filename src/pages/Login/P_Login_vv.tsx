@@ -1,10 +1,11 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { cloudDone, cloudOffline, eyeOffOutline, eyeOutline, storefront } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { c_Globals } from '../../core/c_Globals';
 import { c_Offline } from '../../offline/c_Offline';
 import { e_ZO_EstadoConexion } from '../../offline/conexion/e_ZO_EstadoConexion';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '../../ui/ionicLogin';
+import { m_primeraPantallaMostrada } from '../../ui/primeraPantalla';
 import { useTamano } from '../../ui/useTamano';
 import { useValue } from '../../ui/useValue';
 import { w_POS_LinkZelmor } from '../comunes/w_POS_LinkZelmor';
@@ -50,6 +51,8 @@ export function P_Login_vv() {
   const [conFondo, setConFondo] = useState(true);
   const campoContrasena = useRef<HTMLIonInputElement>(null);
   const campoEmpresa = useRef<HTMLIonInputElement>(null);
+  // The first screen of every start: what waited for it may follow once it is drawn.
+  useEffect(() => m_primeraPantallaMostrada(), []);
 
   const texto = (e: CustomEvent<{ value?: string | null }>) => e.detail.value ?? '';
   const alTeclear = (siguiente: () => void) => (e: React.KeyboardEvent) => {

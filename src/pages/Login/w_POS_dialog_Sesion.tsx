@@ -1,8 +1,8 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { c_Globals } from '../../core/c_Globals';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import { IonButton, IonInput, IonSpinner } from '../../ui/ionicLogin';
 import { useValue } from '../../ui/useValue';
 import { c_POS_RenovacionSesion } from './c_POS_RenovacionSesion';
 

@@ -1,8 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { globeOutline } from 'ionicons/icons';
 import { configuracionBuild } from '../../core/configuracionBuild';
 import { c_Sistema } from '../../platform/sistema';
 import { c_POS_UI } from '../../ui/c_POS_UI';
+import { IonButton, IonIcon } from '../../ui/ionicLogin';
 
 /** The address as people read it: no scheme, no trailing slash. */
 export const m_direccionVisible = (url: string): string =>
