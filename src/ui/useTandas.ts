@@ -14,7 +14,7 @@ const TANDA = 60;
  */
 export function useTrasPintar(): boolean {
   const [listo, setListo] = useState(false);
-  useEffect(() => (listo ? undefined : despuesDePintar(() => setListo(true))), [listo]);
+  useEffect(() => (listo ? undefined : m_despuesDePintar(() => setListo(true))), [listo]);
   return listo;
 }
 
