@@ -167,10 +167,13 @@ async function m_cancelar(caja: PaginaCaja): Promise<void> {
   await caja.page.locator('.pos-dialogo-marco').waitFor({ state: 'detached' });
 }
 
+/** The dialog's visible card half opaque or more, as it stands in this frame (its motion included). */
 const DIALOGO_LEGIBLE = `(() => {
-  const m = document.querySelector('ion-modal.pos-dialogo-guardada');
-  const marco = m?.shadowRoot?.querySelector('.modal-wrapper');
-  return !!marco && !m.classList.contains('overlay-hidden') && Number(getComputedStyle(marco).opacity) >= 0.5;
+  const tarjeta = document.querySelector('.pos-capa.pos-dialogo-guardada > .pos-capa-tarjeta');
+  if (!tarjeta || !tarjeta.checkVisibility({ visibilityProperty: true })) return false;
+  let opacidad = 1;
+  for (let e = tarjeta; e; e = e.parentElement) opacidad *= Number(getComputedStyle(e).opacity);
+  return opacidad >= 0.5;
 })()`;
 
 async function m_cobros(caja: PaginaCaja, codigos: readonly string[]): Promise<number[]> {
@@ -182,7 +185,7 @@ async function m_cobros(caja: PaginaCaja, codigos: readonly string[]): Promise<n
     await m_preparar(
       caja.page,
       'click',
-      `document.querySelector('ion-modal.pos-dialogo-guardada .pos-guardada-total') !== null`,
+      `document.querySelector('.pos-dialogo-guardada .pos-guardada-total') !== null`,
       DIALOGO_LEGIBLE,
     );
     await m_clic(caja.cobro.cobrar);

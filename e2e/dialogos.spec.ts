@@ -3,7 +3,7 @@ import { DialogoBuscar } from './modelos/DialogoBuscar';
 import { DialogoCantidad } from './modelos/DialogoCantidad';
 import { DialogoCobrar } from './modelos/DialogoCobrar';
 import { DialogoVentaGuardada } from './modelos/DialogoVentaGuardada';
-import { esperarQuieto, tocarFuera } from './modelos/tocar';
+import { esperarQuieto, tocar, tocarFuera } from './modelos/tocar';
 import { URL_PRUEBAS } from './urls';
 
 // The sale dialogs on a touch tablet, over the real store and printing path (test page dialogos.html).
@@ -282,6 +282,85 @@ test.describe('saved-sale dialog', () => {
     await d.esperarCerrado();
     expect(await page.evaluate(() => window.dlg.abiertos())).toBe(0);
     expect(await respuestas(page)).toEqual([{ dialogo: 'ventaGuardada', valor: null }]);
+  });
+});
+
+test.describe('a dialog that comes in at once', () => {
+  /** What the back gesture does: the highest handler registered for it runs, as Ionic runs them. */
+  const volver = (page: Page) =>
+    page.evaluate(() => {
+      const manejadores: { prioridad: number; hacer: () => void }[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (prioridad: number, hacer: () => void) => manejadores.push({ prioridad, hacer }),
+          },
+        }),
+      );
+      manejadores.sort((a, b) => b.prioridad - a.prioridad)[0]?.hacer();
+    });
+
+  test('takes the focus and gives it back, holds it, and Escape, a tap outside and the back gesture dismiss it', async ({
+    page,
+  }) => {
+    await abrir(page);
+    const boton = page.locator('#abrir-inmediato');
+    const dialogo = page.getByRole('dialog', { name: 'Diálogo inmediato' });
+    const cerrar = [
+      () => page.keyboard.press('Escape'),
+      () => tocarFuera(page),
+      () => volver(page),
+      () => tocar(dialogo.getByRole('button', { name: 'Listo' })),
+    ];
+    for (const paso of cerrar) {
+      await tocar(boton);
+      await expect(dialogo).toBeFocused();
+      await page.evaluate(() => document.getElementById('abrir-inmediato')!.focus());
+      await expect(dialogo).toBeFocused();
+      await paso();
+      await expect(dialogo).toHaveCount(0);
+      await expect(boton).toBeFocused();
+    }
+    expect(await respuestas(page)).toEqual([
+      { dialogo: 'inmediato', valor: 'descartado' },
+      { dialogo: 'inmediato', valor: 'descartado' },
+      { dialogo: 'inmediato', valor: 'descartado' },
+      { dialogo: 'inmediato', valor: 'listo' },
+    ]);
+    expect(await page.evaluate(() => window.dlg.abiertos())).toBe(0);
+  });
+
+  test('one that only its buttons close stays; a dialog opened over it is on top and closes alone', async ({
+    page,
+  }) => {
+    await abrir(page);
+    await page.evaluate(() => window.dlg.inmediato({ descartable: false }));
+    const dialogo = page.getByRole('dialog', { name: 'Diálogo inmediato' });
+    await expect(dialogo).toBeFocused();
+    await page.keyboard.press('Escape');
+    await tocarFuera(page);
+    await volver(page);
+    await expect(dialogo).toBeVisible();
+
+    await tocar(dialogo.getByRole('button', { name: 'Otro encima' }));
+    const encima = page.locator('ion-modal.pos-dialogo').filter({ hasText: '¿Continuar?' });
+    await expect(encima.getByRole('button', { name: 'Regresar' })).toBeVisible();
+    await esperarQuieto(page);
+    expect(await page.evaluate(() => window.dlg.abiertos())).toBe(2);
+    // The tap outside lands on the top dialog's backdrop: that one closes, the one below stays.
+    await tocarFuera(page);
+    await expect(encima).toHaveCount(0);
+    await expect(dialogo).toBeVisible();
+    await tocar(dialogo.getByRole('button', { name: 'Otro encima' }));
+    await tocar(encima.getByRole('button', { name: 'Regresar' }));
+    await expect(encima).toHaveCount(0);
+    await tocar(dialogo.getByRole('button', { name: 'Listo' }));
+    await expect(dialogo).toHaveCount(0);
+    expect(await respuestas(page)).toEqual([
+      { dialogo: 'confirmar', valor: false },
+      { dialogo: 'confirmar', valor: false },
+      { dialogo: 'inmediato', valor: 'listo' },
+    ]);
   });
 });
 

@@ -58,7 +58,7 @@ export function m_problemasGeometria(page: Page, o: c_OpcionesGeometria): Promis
       a.left < b.left - 1 || a.top < b.top - 1 || a.right > b.right + 1 || a.bottom > b.bottom + 1;
 
     // Under an open dialog only the dialog counts: the screen below is dimmed on purpose.
-    const dialogos = document.querySelectorAll('ion-modal.show-modal');
+    const dialogos = document.querySelectorAll('ion-modal.show-modal, .pos-capa');
     const arriba = dialogos[dialogos.length - 1] ?? null;
     for (const e of document.querySelectorAll(objetivos)) {
       if (arriba && !contiene(arriba, e)) continue;

@@ -462,7 +462,7 @@ export class c_Tableta {
     const ms = await m_ms(
       this.page.waitForFunction(
         () => {
-          const titulo = document.querySelector('ion-modal.pos-dialogo-guardada .pos-guardada-titulo');
+          const titulo = document.querySelector('.pos-dialogo-guardada .pos-guardada-titulo');
           const caja = titulo?.getBoundingClientRect();
           const g = globalThis as unknown as c_Entradas;
           return caja && caja.width > 0 && caja.height > 0 ? g.__msDesdeUltimaEntrada() : null;

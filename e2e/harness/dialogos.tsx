@@ -148,6 +148,32 @@ const dlg = {
       .m_confirmar('Cancelar venta', '¿Continuar?', 'Regresar', true, 'Cancelar venta')
       .then(anotar('confirmar'));
   },
+  /**
+   * A screen's own dialog that comes in at once (plain markup); "Otro encima" opens the common
+   * confirmation over it, as "Ver ticket" opens its dialog over the saved sale.
+   */
+  inmediato({ descartable }: { descartable: boolean }) {
+    void c_POS_UI
+      .m_dialogo<string>(
+        'Diálogo inmediato',
+        (cerrar) => (
+          <>
+            <h2 className="pos-dialogo-titulo">Diálogo inmediato</h2>
+            <div className="pos-dialogo-botones">
+              <button type="button" onClick={() => dlg.confirmar()}>
+                Otro encima
+              </button>
+              <button type="button" onClick={() => cerrar('listo')}>
+                Listo
+              </button>
+            </div>
+          </>
+        ),
+        'descartado',
+        { descartable, inmediato: true },
+      )
+      .then(anotar('inmediato'));
+  },
   /** What the barcode reader would see and do. */
   abiertos: () => c_POS_UI.abiertos.value,
   ventaGuardadaAbierta: () => w_POS_dialog_VentaGuardada.abierto,
@@ -172,6 +198,9 @@ async function m_iniciar() {
     <IonApp>
       <IonContent className="ion-padding">
         <h1 id="listo">Caja</h1>
+        <button type="button" id="abrir-inmediato" onClick={() => dlg.inmediato({ descartable: true })}>
+          Abrir
+        </button>
       </IonContent>
       <w.w_POS_Anfitrion />
     </IonApp>,

@@ -17,7 +17,7 @@ export class DialogoVentaGuardada {
   readonly nuevaVenta: Locator;
 
   constructor(page: Page) {
-    this.dialogo = page.locator('ion-modal.pos-dialogo-guardada');
+    this.dialogo = page.locator('.pos-capa.pos-dialogo-guardada');
     this.titulo = this.dialogo.locator('.pos-guardada-titulo');
     this.total = this.dialogo.locator('.pos-guardada-total');
     const cifra = (nombre: string) =>

@@ -15,7 +15,7 @@ export async function tocar(objetivo: Locator): Promise<void> {
 
 /** Waits until the top dialog has finished coming in: Ionic ignores taps on it while it moves. */
 export async function esperarQuieto(page: Page): Promise<void> {
-  await page.locator('ion-modal .pos-dialogo-marco').last().click({ trial: true });
+  await page.locator('.pos-dialogo .pos-dialogo-marco').last().click({ trial: true });
 }
 
 /** A tap on the dimmed screen in the top left corner, outside any dialog. */

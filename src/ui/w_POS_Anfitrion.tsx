@@ -1,7 +1,7 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
-import { createAnimation, IonButton, IonModal, IonToast } from '@ionic/react';
+import { type BackButtonEvent, createAnimation, IonButton, IonModal, IonToast } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { type c_POS_Aviso, type c_POS_Dialogo, c_POS_UI } from './c_POS_UI';
 import { useValue } from './useValue';
 
@@ -11,30 +11,25 @@ export function w_POS_Anfitrion() {
   const aviso = useValue(c_POS_UI.aviso);
   return (
     <>
-      {dialogos.map((d) => (
-        <w.w_Dialogo key={d.id} dialogo={d} />
-      ))}
+      {dialogos.map((d, i) =>
+        d.tipo === 'propio' && d.inmediato ? (
+          <w.w_Capa key={d.id} dialogo={d} arriba={i === dialogos.length - 1} />
+        ) : (
+          <w.w_Dialogo key={d.id} dialogo={d} debajo={i < dialogos.length - 1} />
+        ),
+      )}
       {aviso && <w.w_Aviso key={aviso.id} aviso={aviso} />}
     </>
   );
 }
 
-function w_Dialogo({ dialogo }: { readonly dialogo: c_POS_Dialogo }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const respuesta = useRef<unknown>(undefined);
-  const cerrado = useRef(false);
-  // The first answer stands: a second tap during the closing animation must not replace it.
-  const cerrar = (valor: unknown) => {
-    if (cerrado.current) return;
-    cerrado.current = true;
-    respuesta.current = valor;
-    c_POS_UI.m_responder(dialogo.id, valor);
-    void modal.current?.dismiss();
-  };
-  let cuerpo: ReactNode;
+type c_DialogoPropio = Extract<c_POS_Dialogo, { tipo: 'propio' }>;
+
+/** What a dialog shows inside its frame; `cerrar` answers it. */
+function m_cuerpo(dialogo: c_POS_Dialogo, cerrar: (valor: unknown) => void): ReactNode {
   switch (dialogo.tipo) {
     case 'mensaje':
-      cuerpo = (
+      return (
         <>
           <h2 className="pos-dialogo-titulo">{dialogo.titulo}</h2>
           <div className="pos-dialogo-mensaje pos-dialogo-desplazable">{dialogo.mensaje}</div>
@@ -43,9 +38,8 @@ function w_Dialogo({ dialogo }: { readonly dialogo: c_POS_Dialogo }) {
           </div>
         </>
       );
-      break;
     case 'confirmar':
-      cuerpo = (
+      return (
         <>
           <h2 className="pos-dialogo-titulo">{dialogo.titulo}</h2>
           <div className="pos-dialogo-mensaje">{dialogo.mensaje}</div>
@@ -59,18 +53,34 @@ function w_Dialogo({ dialogo }: { readonly dialogo: c_POS_Dialogo }) {
           </div>
         </>
       );
-      break;
     case 'propio':
-      cuerpo = dialogo.contenido(cerrar);
-      break;
+      return dialogo.contenido(cerrar);
   }
+}
+
+const claseDe = (dialogo: c_POS_Dialogo) =>
+  dialogo.tipo === 'propio' && dialogo.clase ? `pos-dialogo ${dialogo.clase}` : 'pos-dialogo';
+
+function w_Dialogo({ dialogo, debajo }: { readonly dialogo: c_POS_Dialogo; readonly debajo: boolean }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const respuesta = useRef<unknown>(undefined);
+  const cerrado = useRef(false);
+  // The first answer stands: a second tap during the closing animation must not replace it.
+  const cerrar = (valor: unknown) => {
+    if (cerrado.current) return;
+    cerrado.current = true;
+    respuesta.current = valor;
+    c_POS_UI.m_responder(dialogo.id, valor);
+    void modal.current?.dismiss();
+  };
   return (
     <IonModal
       ref={modal}
       isOpen
-      className={dialogo.tipo === 'propio' && dialogo.clase ? `pos-dialogo ${dialogo.clase}` : 'pos-dialogo'}
+      // Under another dialog Ionic would still pull the focus back into this one (it cannot see a
+      // dialog drawn as plain markup), even while this one is sliding away.
+      className={debajo ? `${claseDe(dialogo)} ion-disable-focus-trap` : claseDe(dialogo)}
       backdropDismiss={dialogo.tipo !== 'propio' || dialogo.descartable}
-      enterAnimation={dialogo.tipo === 'propio' && dialogo.inmediato ? entrarInmediato : undefined}
       aria-label={dialogo.titulo}
       onWillDismiss={() => {
         cerrado.current = true;
@@ -82,32 +92,110 @@ function w_Dialogo({ dialogo }: { readonly dialogo: c_POS_Dialogo }) {
         setTimeout(() => c_POS_UI.m_cerrarDialogo(dialogo.id, respuesta.current), 0);
       }}
     >
-      <div className="pos-dialogo-marco">{cuerpo}</div>
+      <div className="pos-dialogo-marco">{m_cuerpo(dialogo, cerrar)}</div>
     </IonModal>
   );
 }
 
-// Half opaque on its first frame and settled within a tenth of a second: the figures can be read at
-// once, and the little motion left still tells the cashier that something new came up.
-const entrarInmediato = (base: HTMLElement) => {
-  const raiz = base.shadowRoot ?? base;
-  const fondo = createAnimation()
-    .addElement(raiz.querySelector('ion-backdrop') ?? [])
-    .fromTo('opacity', 0.01, 'var(--backdrop-opacity)')
-    .beforeStyles({ 'pointer-events': 'none' })
-    .afterClearStyles(['pointer-events']);
-  const marco = createAnimation()
-    .addElement(raiz.querySelector('.modal-wrapper') ?? [])
-    .keyframes([
-      { offset: 0, opacity: 0.6, transform: 'translateY(12px)' },
-      { offset: 1, opacity: 1, transform: 'translateY(0px)' },
-    ]);
-  return createAnimation()
-    .addElement(base)
-    .easing('cubic-bezier(0.36,0.66,0.04,1)')
-    .duration(100)
-    .addAnimation([fondo, marco]);
-};
+/** Above Ionic's own closing of overlays (100) and the side menu's (99): the top dialog answers first. */
+const PRIORIDAD_VOLVER_CAPA = 101;
+
+/** Ionic's overlays take the z-index 20000 + their number, counted as they are created. */
+const OVERLAYS_IONIC = 'ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-loading, ion-toast';
+
+function m_zSiguiente(): number {
+  let mayor = 20000;
+  for (const o of document.querySelectorAll<HTMLElement>(OVERLAYS_IONIC)) {
+    mayor = Math.max(mayor, Number(o.style.zIndex) || 0);
+  }
+  return mayor + 1;
+}
+
+/**
+ * A dialog drawn as plain markup in the same commit as whatever opened it, readable in its first
+ * frame (Ionic's modal needs three or four frames of its own before it shows anything). It keeps the
+ * manners of the others: the focus moves into it and goes back, it holds the focus while it is the
+ * top dialog, and the Escape key, the back gesture and a tap outside dismiss it when it allows that.
+ */
+function w_Capa({ dialogo, arriba }: { readonly dialogo: c_DialogoPropio; readonly arriba: boolean }) {
+  const raiz = useRef<HTMLDivElement>(null);
+  const tarjeta = useRef<HTMLDivElement>(null);
+  const cerrado = useRef(false);
+  const cerrar = (valor: unknown) => {
+    if (cerrado.current) return;
+    cerrado.current = true;
+    c_POS_UI.m_responder(dialogo.id, valor);
+    c_POS_UI.m_cerrarDialogo(dialogo.id, valor);
+  };
+  const retirada = useRef(false);
+  const descartar = useRef(() => {});
+  descartar.current = () => {
+    if (dialogo.descartable) cerrar(undefined);
+  };
+
+  useLayoutEffect(() => {
+    const el = raiz.current!;
+    // Over every overlay already on screen, under any that comes after it.
+    el.style.zIndex = String(m_zSiguiente());
+    const antes = document.activeElement;
+    // A body that put the focus in one of its fields already keeps it there.
+    if (!el.contains(antes)) tarjeta.current!.focus({ preventScroll: true });
+    return () => {
+      // Its own hold on the focus lets go before the focus goes back.
+      retirada.current = true;
+      const ahora = document.activeElement;
+      const perdido = ahora === null || ahora === document.body || el.contains(ahora);
+      if (perdido && antes instanceof HTMLElement && antes.isConnected) antes.focus({ preventScroll: true });
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!arriba) return;
+    const el = raiz.current!;
+    // What Ionic draws above (a select's list, a notice) takes the focus and the keys itself.
+    const deOtro = (objetivo: EventTarget | null) =>
+      objetivo instanceof Element && objetivo.closest(OVERLAYS_IONIC) !== null;
+    const alEnfocar = (e: FocusEvent) => {
+      if (retirada.current) return;
+      if (e.target instanceof Node && !el.contains(e.target) && !deOtro(e.target)) {
+        tarjeta.current?.focus({ preventScroll: true });
+      }
+    };
+    const alTecla = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || deOtro(document.activeElement)) return;
+      // Handled here, and nowhere else: a dialog underneath stays, and no close request follows.
+      e.preventDefault();
+      e.stopPropagation();
+      descartar.current();
+    };
+    const alVolver = (e: Event) =>
+      (e as BackButtonEvent).detail.register(PRIORIDAD_VOLVER_CAPA, () => descartar.current());
+    document.addEventListener('focusin', alEnfocar);
+    document.addEventListener('keydown', alTecla, true);
+    document.addEventListener('ionBackButton', alVolver);
+    return () => {
+      document.removeEventListener('focusin', alEnfocar);
+      document.removeEventListener('keydown', alTecla, true);
+      document.removeEventListener('ionBackButton', alVolver);
+    };
+  }, [arriba]);
+
+  return (
+    <div ref={raiz} className={`pos-capa ${claseDe(dialogo)}`}>
+      <div className="pos-capa-fondo" aria-hidden="true" onClick={() => descartar.current()} />
+      <div
+        ref={tarjeta}
+        className="pos-capa-tarjeta"
+        role="dialog"
+        aria-modal="true"
+        aria-label={dialogo.titulo}
+        tabIndex={-1}
+      >
+        <div className="pos-dialogo-marco">{m_cuerpo(dialogo, cerrar)}</div>
+      </div>
+    </div>
+  );
+}
 
 const envolturaAviso = (base: HTMLElement) => base.shadowRoot?.querySelector('.toast-wrapper') ?? base;
 
@@ -152,4 +240,4 @@ function w_Aviso({ aviso }: { readonly aviso: c_POS_Aviso }) {
 }
 
 // Components keep the house names (w_…); JSX needs a member expression to take a lower-case name.
-const w = { w_Dialogo, w_Aviso };
+const w = { w_Dialogo, w_Capa, w_Aviso };

@@ -74,12 +74,30 @@ describe('printing from the saved-sale dialog', () => {
   it('prints at once when shown; the next print is a reprint', async () => {
     const v = m_dialogo({ imprimir: true });
     v.m_mostrado();
+    v.m_pintado();
     expect(v.estado.value).toEqual({ tipo: 'imprimiendo' });
     await vi.runAllTimersAsync();
     expect(v.estado.value).toEqual({ tipo: 'enviado' });
     expect(v.etiquetaImprimir.value).toBe('Reimprimir');
     await Promise.all([v._m_imprimir(), vi.runAllTimersAsync()]);
     expect(reimpresiones()).toEqual([false, true]);
+  });
+
+  it('prints once, when the first frame is painted; not at all once the dialog left', async () => {
+    const v = m_dialogo({ imprimir: true });
+    v.m_mostrado();
+    expect(v.estado.value.tipo).not.toBe('imprimiendo');
+    v.m_pintado();
+    v.m_pintado();
+    await vi.runAllTimersAsync();
+    expect(sim.trabajos.value).toHaveLength(1);
+
+    const cerrado = m_dialogo({ imprimir: true });
+    cerrado.m_mostrado();
+    expect(c_POS_VentaGuardada.m_cerrarSiAbierto()).toBe(true);
+    cerrado.m_pintado();
+    await vi.runAllTimersAsync();
+    expect(sim.trabajos.value).toHaveLength(1);
   });
 
   it('without print at once and with a printer, nothing prints and no status shows', async () => {
@@ -108,6 +126,7 @@ describe('printing from the saved-sale dialog', () => {
     sim.conexion = 'falla';
     const v = m_dialogo({ imprimir: true });
     v.m_mostrado();
+    v.m_pintado();
     await vi.runAllTimersAsync();
     const estado = v.estado.value;
     expect(estado.tipo).toBe('error');
@@ -139,6 +158,7 @@ describe('printing from the saved-sale dialog', () => {
     sim.demoraEscrituraMs = 2000;
     const v = m_dialogo({ imprimir: true });
     v.m_mostrado();
+    v.m_pintado();
     await vi.advanceTimersByTimeAsync(100);
     expect(v.estado.value.tipo).toBe('imprimiendo');
     // "Nueva venta" is disabled while printing; a scan is not
@@ -180,6 +200,7 @@ describe('a printer the browser forgot since the app started', () => {
     sim.olvidaPermisos = true;
     const v = m_dialogo({ imprimir: true });
     v.m_mostrado();
+    v.m_pintado();
     await vi.runAllTimersAsync();
     expect(v.estado.value).toEqual({ tipo: 'error', mensaje: m_msjReconectar(c_POS_Prefs.btNombre) });
     expect(v.etiquetaImprimir.value).toBe('Reconectar impresora');

@@ -40,6 +40,7 @@ export class c_POS_VentaGuardada {
   /** False once the dialog left the screen; a print that ends after that is not shown anywhere. */
   private enPantalla = false;
   private mostrado = false;
+  private pintado = false;
 
   readonly estado = computed<c_POS_EstadoImpresion>(() => {
     if (this.imprimiendo.value) return { tipo: 'imprimiendo' };
@@ -80,12 +81,21 @@ export class c_POS_VentaGuardada {
     return Math.max(0, this.recibido - this.documento.total);
   }
 
-  /** The dialog is on screen: it becomes the open one, and prints at once when the device says so. */
+  /** The dialog is on screen: it becomes the open one (the next scan closes it). */
   m_mostrado(): void {
     if (this.mostrado) return;
     this.mostrado = true;
     this.enPantalla = true;
     c_POS_VentaGuardada.abierta.value = this;
+  }
+
+  /**
+   * The dialog's first frame is painted: the ticket prints now when the device says so. Building the
+   * ticket and opening the printer come after the figures the cashier reads, not before them.
+   */
+  m_pintado(): void {
+    if (this.pintado || !this.enPantalla) return;
+    this.pintado = true;
     if (this.imprimirAlAbrir) void this._m_imprimir();
   }
 

@@ -6,6 +6,7 @@ import { c_POS_Imprimir } from '../../impresion/c_POS_Imprimir';
 import type { c_ZOD_Documento } from '../../offline_datos/modelos/c_ZOD_Documento';
 import { c_POS_UI } from '../../ui/c_POS_UI';
 import { IonButton, IonIcon, IonSpinner } from '../../ui/ionicDiferido';
+import { m_trasPintar } from '../../ui/trasPintar';
 import { useValue } from '../../ui/useValue';
 import { m_reconectarImpresora } from '../comunes/impresoraEstado';
 import { w_POS_BotonVerTicket } from '../comunes/w_POS_VerTicket';
@@ -79,7 +80,11 @@ function w_VentaGuardada({
   const etiqueta = useValue(v.etiquetaImprimir);
   useEffect(() => {
     v.m_mostrado();
-    return () => v.m_retirado();
+    const cancelar = m_trasPintar(() => v.m_pintado());
+    return () => {
+      cancelar();
+      v.m_retirado();
+    };
   }, [v]);
   return (
     <div className="pos-guardada">
