@@ -12,7 +12,7 @@ const TANDA = 60;
  * False while a screen is drawn for the first time, true once the browser has painted it and has a
  * moment: what no one can reach in the first frame (a closed menu's entries) waits for it.
  */
-export function useTrasPintar(): boolean {
+export function useDespuesDePintar(): boolean {
   const [listo, setListo] = useState(false);
   useEffect(() => (listo ? undefined : m_despuesDePintar(() => setListo(true))), [listo]);
   return listo;

@@ -14,7 +14,7 @@ import {
 import { Fragment, useRef } from 'react';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '../../ui/ionicDiferido';
-import { useTrasPintar } from '../../ui/useTandas';
+import { useDespuesDePintar } from '../../ui/useTandas';
 import { useValue } from '../../ui/useValue';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
 import { e_POS_Pantalla, NOMBRE_PANTALLA } from '../e_POS_Pantalla';
@@ -49,7 +49,7 @@ export function w_POS_Menu({
 }) {
   const menu = useRef<HTMLIonMenuElement>(null);
   // A closed menu shows nothing: its entries (thirty web components) wait until the screen has painted.
-  const entradas = useTrasPintar();
+  const entradas = useDespuesDePintar();
   const caja = useValue(c_POS_Datos.cajaAsignada);
   const empresa = useValue(c_POS_Datos.empresa);
   const grupos = GRUPOS.map((g) => g.filter(m_hayPantalla)).filter((g) => g.length > 0);
