@@ -23,7 +23,7 @@ import { m_contextoDeTableta, m_frenadoDelPerfil } from './perfil';
 const TIENDA = { productos: 50_000, clientes: 100_000 };
 const HISTORIA = 50_000;
 const DEL_DIA = 300;
-const VECES_VENTAS = 12;
+const VECES_VENTAS = 30;
 const TERMINOS = ['co', 'pan', 'leche', 'ja', '750', 'ar', 'galle', 'to', 'sal', 'a'];
 const ESPERA_BUSQUEDA_MS = 250;
 

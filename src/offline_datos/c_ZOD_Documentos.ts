@@ -29,16 +29,17 @@ const TIPO = 'remision';
 const SELECT_DOC = `SELECT ${m_columnasSelect(ZodDocumentosTable)} FROM zod_documentos`;
 // A list of a day's sales never needs the remisión text, which is most of a row's bytes; it needs only
 // the payment slots, read inside SQLite. A damaged text reads as no form rather than failing the list.
-const miembroPago = (miembro: string, alias: string): string =>
-  `CASE WHEN json_valid(payload_json) THEN COALESCE(CAST(json_extract(payload_json, '$.${miembro}') AS TEXT), '') ELSE '' END AS "${alias}"`;
-const SLOTS_PAGO = [1, 2, 3] as const;
+// One JSON parse a row: the slots come as one array, from one call with every path.
+const RUTAS_PAGO = [1, 2, 3].flatMap((k) => [`'$.medioPago${k}'`, `'$.medioPago_Monto${k}'`]).join(', ');
 const SELECT_CABECERA = `SELECT ${m_columnasSelect(ZodDocumentosTable, ['payloadJson'])},
-  ${SLOTS_PAGO.flatMap((k) => [miembroPago(`medioPago${k}`, `medio${k}`), miembroPago(`medioPago_Monto${k}`, `monto${k}`)]).join(',\n  ')},
+  CASE WHEN json_valid(payload_json) THEN json_extract(payload_json, ${RUTAS_PAGO}) END AS "pagosJson",
   EXISTS (SELECT 1 FROM zod_impresiones WHERE uuid_doc = zod_documentos.uuid AND veces > 0) AS "impreso"
   FROM zod_documentos`;
-type FilaCabecera = ZodDocumento & {
-  readonly [K in `medio${1 | 2 | 3}` | `monto${1 | 2 | 3}` | 'impreso']?: unknown;
-};
+type FilaCabecera = ZodDocumento & { readonly pagosJson?: unknown; readonly impreso?: unknown };
+
+/** A slot's member as text, as SQLite casts it: nothing is empty, a nested value is its JSON. */
+const textoMiembro = (v: unknown): string =>
+  v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
 const SELECT_PARTIDA = `SELECT ${m_columnasSelect(ZodDocumentoPartidasTable)} FROM zod_documento_partidas`;
 const MIEMBROS_PARTIDA = ZodDocumentoPartidasTable.columnas.map(([, m]) => m);
 
@@ -484,17 +485,15 @@ export class c_ZOD_Documentos {
   }
 
   private _m_listada(f: FilaCabecera): c_ZOD_VentaListada {
-    const { medio1, medio2, medio3, monto1, monto2, monto3, impreso, ...fila } = f;
+    const { pagosJson, impreso, ...fila } = f;
+    const slots: unknown[] = typeof pagosJson === 'string' ? JSON.parse(pagosJson) : [];
     const pagos: c_ZOD_PagoListado[] = [];
-    for (const [medio, monto] of [
-      [medio1, monto1],
-      [medio2, monto2],
-      [medio3, monto3],
-    ] as const) {
-      const texto = String(medio ?? '');
-      if (texto.trim() !== '') pagos.push({ medio: texto, monto: m_parseDecimal(String(monto ?? '')) ?? 0 });
+    for (let i = 0; i < slots.length; i += 2) {
+      const texto = textoMiembro(slots[i]);
+      if (texto.trim() !== '')
+        pagos.push({ medio: texto, monto: m_parseDecimal(textoMiembro(slots[i + 1])) ?? 0 });
     }
-    const medioPago = String(medio1 ?? '');
+    const medioPago = textoMiembro(slots[0]);
     return Object.freeze({
       ...this._m_doc({ ...fila, payloadJson: '' }, []),
       medioPago,

@@ -1,16 +1,24 @@
 import { c_POS_Sincronizacion } from '../datos/c_POS_Sincronizacion';
+import { c_Reloj } from '../platform/reloj';
 import { c_POS_UI } from '../ui/c_POS_UI';
 import { c_POS_Registro } from './c_POS_Registro';
 import { e_POS_Pantalla } from './e_POS_Pantalla';
 import {
   type I_POS_ControladorCaja,
   m_acceso,
+  m_anticipar,
   m_cargarPantallas,
   m_crearControladorCaja,
   m_vista,
 } from './pantallas';
 
 const CLAVE_CAJA = 'P_POS_cc';
+
+/**
+ * How long a screen's first read may hold its opening: a screen drawn with its data paints once, not
+ * a spinner and then the list; a read slower than this (a busy store) finishes on the open screen.
+ */
+const ESPERA_ANTICIPO_MS = 120;
 
 /** The navigation stack of the app and the actions every screen's menu offers. */
 export class c_POS_Navegacion {
@@ -42,6 +50,14 @@ export class c_POS_Navegacion {
     const Vista = await m_vista(pantalla);
     if (pantalla === e_POS_Pantalla.puntoDeVenta) c_POS_Navegacion.m_caja();
     if (!Vista) return;
+    let tope: ReturnType<typeof c_Reloj.unaVez> | null = null;
+    await Promise.race([
+      m_anticipar(pantalla),
+      new Promise<void>((r) => {
+        tope = c_Reloj.unaVez(ESPERA_ANTICIPO_MS, r);
+      }),
+    ]);
+    c_Reloj.cancelar(tope);
     await nav.push(() => <Vista />);
     const vista = await nav.getActive();
     await new Promise<void>((listo) => {

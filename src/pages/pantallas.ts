@@ -57,6 +57,18 @@ export function m_registrarPantalla(
   if (pantalla === e_POS_Pantalla.puntoDeVenta && controlador) m_crearControladorCaja = controlador;
 }
 
+/** What a screen starts reading at the tap that opens it, before it is drawn. */
+const anticipos: Partial<Record<e_POS_Pantalla, () => Promise<unknown>>> = {};
+
+export function m_anticiparAlAbrir(pantalla: e_POS_Pantalla, anticipar: () => Promise<unknown>): void {
+  anticipos[pantalla] = anticipar;
+}
+
+/** Starts the screen's first read; settles when it is done (failed reads too: the screen reads again). */
+export function m_anticipar(pantalla: e_POS_Pantalla): Promise<unknown> {
+  return (anticipos[pantalla]?.() ?? Promise.resolve()).catch(() => undefined);
+}
+
 /** Screens known by name whose module (which calls m_registrarPantalla) is loaded when first needed. */
 const diferidas = new Map<e_POS_Pantalla, () => Promise<unknown>>();
 

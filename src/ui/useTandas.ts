@@ -9,6 +9,16 @@ export const PRIMERA_TANDA = 20;
 const TANDA = 60;
 
 /**
+ * False while a screen is drawn for the first time, true once the browser has painted it and has a
+ * moment: what no one can reach in the first frame (a closed menu's entries) waits for it.
+ */
+export function useDespuesDePintar(): boolean {
+  const [listo, setListo] = useState(false);
+  useEffect(() => (listo ? undefined : m_despuesDePintar(() => setListo(true))), [listo]);
+  return listo;
+}
+
+/**
  * How many rows of a long list to draw now: a first screenful at once, then the rest in batches
  * while the browser is idle, so a list of hundreds paints as fast as one of thirty. Every row ends up
  * in the page (the keyboard, find-in-page and screen readers reach all of them) and rows keep their

@@ -85,19 +85,23 @@ function _w_Campo<T>({ ajustes, consulta }: PropsParte<T>) {
   );
 }
 
-function _w_Resultados<T>({ ajustes, consulta }: PropsParte<T>) {
-  const resultados = useValue(consulta.resultados);
+/** What shows without results: nothing while searching, then why there are none. */
+function _w_SinResultados<T>({ ajustes, consulta }: PropsParte<T>) {
   const cargando = useValue(consulta.cargando);
   const vacio = useValue(ajustes.textoVacio);
+  if (cargando) return null;
+  return (
+    <div className="pos-consulta-vacio" data-testid="consulta-vacio">
+      {vacio}
+    </div>
+  );
+}
+
+// The list follows the results only: a search starting (the spinner) leaves its rows alone.
+function _w_Resultados<T>({ ajustes, consulta }: PropsParte<T>) {
+  const resultados = useValue(consulta.resultados);
   const dibujados = useTandas(resultados.length, resultados);
-  if (resultados.length === 0) {
-    if (cargando) return null;
-    return (
-      <div className="pos-consulta-vacio" data-testid="consulta-vacio">
-        {vacio}
-      </div>
-    );
-  }
+  if (resultados.length === 0) return <w._w_SinResultados ajustes={ajustes} consulta={consulta} />;
   return (
     // Focusable, so a keyboard can scroll the results: the rows themselves are not controls.
     <section
@@ -136,4 +140,4 @@ export function w_POS_Consulta<T>({ ajustes }: { readonly ajustes: c_AjustesCons
   );
 }
 
-const w = { w_POS_Pantalla, _w_Campo, _w_Resultados };
+const w = { w_POS_Pantalla, _w_Campo, _w_Resultados, _w_SinResultados };

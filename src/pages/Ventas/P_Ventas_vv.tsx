@@ -1,6 +1,6 @@
 // biome-ignore-all lint/correctness/useHookAtTopLevel: screen parts keep the house w_ names; React draws them as components through member expressions (w.w_…), so hooks run at their top level.
 import { calendarOutline, cashOutline, downloadOutline, print, syncOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import { c_POS_Sincronizacion } from '../../datos/c_POS_Sincronizacion';
 import { m_csvVentas, m_formatoCsv } from '../../datos/csv';
@@ -19,20 +19,19 @@ import { c_POS_Navegacion } from '../c_POS_Navegacion';
 import { m_entregarArchivo } from '../comunes/entregarArchivo';
 import { w_POS_Pantalla } from '../comunes/w_POS_Pantalla';
 import { e_POS_Pantalla } from '../e_POS_Pantalla';
+import { m_diaDe, m_tomarAnticipada } from './lecturaDia';
 import { _w_DetalleVenta } from './w_DetalleVenta';
 import { w_PuntoEstado } from './w_PuntoEstado';
 import './ventas.css';
 
-const ICONO_IMPRIMIR = `url("${print}")`;
+const ICONO_IMPRIMIR = { '--pos-icono-imprimir': `url("${print}")` } as CSSProperties;
 
 /** The first day the picker offers: the tablet kept no sales before it. */
 export const PRIMER_DIA = new Date(2026, 0, 1);
 
-const diaDe = (f: Date): Date => new Date(f.getFullYear(), f.getMonth(), f.getDate());
-
 /** Opens the date picker on `dia`; the day chosen, or null when the cashier cancels. */
 function _m_elegirDia(dia: Date): Promise<Date | null> {
-  const hoy = diaDe(new Date());
+  const hoy = m_diaDe(new Date());
   let calendario: HTMLIonDatetimeElement | null = null;
   let soltar: (() => void) | null = null;
   return c_POS_UI.m_dialogo<Date | null>(
@@ -120,7 +119,7 @@ function _w_Venta({ venta }: { readonly venta: c_ZOD_VentaListada }) {
           void _w_DetalleVenta.m_imprimir(venta.uuid, venta.impreso);
         }}
       >
-        <span className="pos-icono-mascara" style={{ maskImage: ICONO_IMPRIMIR }} aria-hidden="true" />
+        <span className="pos-icono-mascara" aria-hidden="true" />
       </button>
     </div>
   );
@@ -195,18 +194,23 @@ function _w_PorMedio({ ventas }: { readonly ventas: readonly c_ZOD_VentaListada[
 
 /** "Ventas del día": every sale of one day on this tablet, with where it stands. */
 export function P_Ventas_vv() {
-  const [dia, setDia] = useState(() => diaDe(new Date()));
-  const [ventas, setVentas] = useState<readonly c_ZOD_VentaListada[]>([]);
-  const [cargando, setCargando] = useState(true);
+  const [dia, setDia] = useState(() => m_diaDe(new Date()));
+  // Read at the tap that opened the screen: when it is done, the first frame already has the list.
+  const [anticipada] = useState(() => m_tomarAnticipada(dia));
+  const [ventas, setVentas] = useState<readonly c_ZOD_VentaListada[]>(() => anticipada?.hecha ?? []);
+  const [cargando, setCargando] = useState(() => !anticipada?.hecha);
   // Loads may overtake one another (a day chosen while an upload refreshes); only the newest lands.
   const generacion = useRef(0);
   const mostrada = useRef(true);
+  const pendiente = useRef(anticipada);
 
   const _m_cargar = useCallback(async (d: Date) => {
     const gen = ++generacion.current;
+    const previa = pendiente.current;
+    pendiente.current = null;
     let lista: readonly c_ZOD_VentaListada[];
     try {
-      lista = await c_POS_Datos.m_ventasDelDia(d);
+      lista = await (previa?.lista ?? c_POS_Datos.m_ventasDelDia(d));
     } catch {
       // The sales are still stored; the next change of the documents loads them again.
       lista = [];
@@ -216,10 +220,11 @@ export function P_Ventas_vv() {
     setCargando(false);
   }, []);
 
-  // Before the first paint: the store reads the day while the screen slides in, instead of after.
   useLayoutEffect(() => {
     mostrada.current = true;
-    void _m_cargar(dia);
+    // The first load, unless the list read at the tap is already drawn.
+    if (pendiente.current?.hecha != null) pendiente.current = null;
+    else void _m_cargar(dia);
     // Sales stored, uploaded or moved by anyone: the list follows the store.
     const quitar = c_POS_Datos.m_alCambiar((e) => {
       if (e.tipo === 'documentos') void _m_cargar(dia);
@@ -292,7 +297,7 @@ export function P_Ventas_vv() {
             No hay ventas en este día
           </div>
         ) : (
-          <div className="pos-tarjeta pos-ventas-lista" data-testid="ventas-lista">
+          <div className="pos-tarjeta pos-ventas-lista" data-testid="ventas-lista" style={ICONO_IMPRIMIR}>
             <w._w_Ventas ventas={ventas} dia={dia} />
           </div>
         )}

@@ -14,6 +14,7 @@ import {
 import { Fragment, useRef } from 'react';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '../../ui/ionicDiferido';
+import { useDespuesDePintar } from '../../ui/useTandas';
 import { useValue } from '../../ui/useValue';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
 import { e_POS_Pantalla, NOMBRE_PANTALLA } from '../e_POS_Pantalla';
@@ -47,6 +48,8 @@ export function w_POS_Menu({
   readonly contenido: string;
 }) {
   const menu = useRef<HTMLIonMenuElement>(null);
+  // A closed menu shows nothing: its entries (thirty web components) wait until the screen has painted.
+  const entradas = useDespuesDePintar();
   const caja = useValue(c_POS_Datos.cajaAsignada);
   const empresa = useValue(c_POS_Datos.empresa);
   const grupos = GRUPOS.map((g) => g.filter(m_hayPantalla)).filter((g) => g.length > 0);
@@ -59,62 +62,66 @@ export function w_POS_Menu({
   return (
     // Each screen has a menu of its own, named after its content, so its button opens that one.
     <IonMenu ref={menu} menuId={contenido} contentId={contenido} className="pos-menu" data-testid="menu">
-      <div className="pos-menu-cabecera">
-        <IonIcon icon={storefront} className="pos-menu-icono" aria-hidden="true" />
-        <div className="pos-menu-empresa">{empresa.nombre}</div>
-        <div className="pos-menu-cajero">Cajero: {empresa.cajero}</div>
-        {caja.clave !== '' ? (
-          <div className="pos-menu-caja">Caja: {m_textoCaja(caja.clave, caja.nombre)}</div>
-        ) : (
-          <div className="pos-menu-caja pos-menu-sin-caja">Sin caja asignada</div>
-        )}
-      </div>
-      <IonContent className="pos-menu-contenido">
-        <IonList lines="none">
-          {grupos.map((grupo, i) => (
-            <Fragment key={grupo[0]}>
-              {/* Inside the list only its items may stand: the rule between groups is drawn, not read. */}
-              {i > 0 && <div className="pos-menu-divisor" aria-hidden="true" />}
-              {grupo.map((p) => (
-                <IonItem
-                  key={p}
-                  button
-                  detail={false}
-                  className={p === actual ? 'pos-menu-entrada pos-menu-actual' : 'pos-menu-entrada'}
-                  aria-current={p === actual ? 'page' : undefined}
-                  onClick={tras(() => (p === actual ? undefined : c_POS_Navegacion.m_ir(p)))}
-                >
-                  <IonIcon slot="start" icon={ICONOS[p]} aria-hidden="true" />
-                  <IonLabel>{NOMBRE_PANTALLA[p]}</IonLabel>
-                </IonItem>
+      {entradas && (
+        <>
+          <div className="pos-menu-cabecera">
+            <IonIcon icon={storefront} className="pos-menu-icono" aria-hidden="true" />
+            <div className="pos-menu-empresa">{empresa.nombre}</div>
+            <div className="pos-menu-cajero">Cajero: {empresa.cajero}</div>
+            {caja.clave !== '' ? (
+              <div className="pos-menu-caja">Caja: {m_textoCaja(caja.clave, caja.nombre)}</div>
+            ) : (
+              <div className="pos-menu-caja pos-menu-sin-caja">Sin caja asignada</div>
+            )}
+          </div>
+          <IonContent className="pos-menu-contenido">
+            <IonList lines="none">
+              {grupos.map((grupo, i) => (
+                <Fragment key={grupo[0]}>
+                  {/* Inside the list only its items may stand: the rule between groups is drawn, not read. */}
+                  {i > 0 && <div className="pos-menu-divisor" aria-hidden="true" />}
+                  {grupo.map((p) => (
+                    <IonItem
+                      key={p}
+                      button
+                      detail={false}
+                      className={p === actual ? 'pos-menu-entrada pos-menu-actual' : 'pos-menu-entrada'}
+                      aria-current={p === actual ? 'page' : undefined}
+                      onClick={tras(() => (p === actual ? undefined : c_POS_Navegacion.m_ir(p)))}
+                    >
+                      <IonIcon slot="start" icon={ICONOS[p]} aria-hidden="true" />
+                      <IonLabel>{NOMBRE_PANTALLA[p]}</IonLabel>
+                    </IonItem>
+                  ))}
+                </Fragment>
               ))}
-            </Fragment>
-          ))}
-          <IonItem
-            button
-            detail={false}
-            className="pos-menu-entrada"
-            onClick={tras(() => c_POS_Navegacion.m_sincronizarAhora())}
-          >
-            <IonIcon slot="start" icon={syncOutline} aria-hidden="true" />
-            <IonLabel>Sincronizar ahora</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonContent>
-      <div className="pos-menu-pie">
-        <hr className="pos-menu-divisor" />
-        <w.w_POS_LinkZelmor claro={false} />
-        <IonItem
-          button
-          detail={false}
-          lines="none"
-          className="pos-menu-entrada pos-menu-salir"
-          onClick={tras(() => c_POS_Navegacion.m_salir())}
-        >
-          <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-          <IonLabel>Salir</IonLabel>
-        </IonItem>
-      </div>
+              <IonItem
+                button
+                detail={false}
+                className="pos-menu-entrada"
+                onClick={tras(() => c_POS_Navegacion.m_sincronizarAhora())}
+              >
+                <IonIcon slot="start" icon={syncOutline} aria-hidden="true" />
+                <IonLabel>Sincronizar ahora</IonLabel>
+              </IonItem>
+            </IonList>
+          </IonContent>
+          <div className="pos-menu-pie">
+            <hr className="pos-menu-divisor" />
+            <w.w_POS_LinkZelmor claro={false} />
+            <IonItem
+              button
+              detail={false}
+              lines="none"
+              className="pos-menu-entrada pos-menu-salir"
+              onClick={tras(() => c_POS_Navegacion.m_salir())}
+            >
+              <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+              <IonLabel>Salir</IonLabel>
+            </IonItem>
+          </div>
+        </>
+      )}
     </IonMenu>
   );
 }
