@@ -288,6 +288,9 @@ export async function medirCaja(): Promise<Record<string, number>> {
       console.error(`  · floor${sufijo} measured`);
 
       if (FIGURAS.has('escaneo')) {
+        // The first profile's repricing leaves a sale behind when the charges that would empty it are
+        // not measured.
+        if (await caja.renglones.count()) await m_cancelar(caja);
         // Unmeasured scans first: the first few after the login or the profile change pay for code the
         // browser compiles once, which no figure at any length is about.
         await m_escaneos(caja, medidos.slice(0, CALENTAMIENTO), 0);

@@ -15,6 +15,7 @@ import { c_POS_UI } from '../../ui/c_POS_UI';
 import { IonButton, IonIcon } from '../../ui/ionicDiferido';
 import { useAvisosSobre } from '../../ui/useAvisosSobre';
 import { useValue } from '../../ui/useValue';
+import { w_POS_IconoPlano } from '../../ui/w_POS_IconoPlano';
 import type { c_POS_FilaTicket } from './c_POS_FilasTicket';
 import type { P_POS_cc } from './P_POS_cc';
 import { m_textoDetalle } from './textosCaja';
@@ -85,10 +86,16 @@ export const _w_Renglon = memo(function _w_Renglon({
   };
 
   return (
-    <div className={resaltada ? 'pos-renglon-venta pos-renglon-resaltado' : 'pos-renglon-venta'}>
+    <div
+      className={
+        'pos-renglon-venta' +
+        (resaltada ? ' pos-renglon-resaltado' : '') +
+        (deslizando ? ' pos-renglon-deslizando' : '')
+      }
+    >
       {deslizando && (
         <div className="pos-renglon-fondo" aria-hidden="true">
-          <IonIcon icon={trash} aria-hidden="true" />
+          <w.w_POS_IconoPlano icono={trash} />
         </div>
       )}
       <button
@@ -160,7 +167,7 @@ export const _w_Renglon = memo(function _w_Renglon({
             aria-label="Cambiar cantidad"
             onClick={() => void cc.m_editarCantidad(indice())}
           >
-            <IonIcon icon={createOutline} aria-hidden="true" />
+            <w.w_POS_IconoPlano icono={createOutline} />
           </button>
           <button
             type="button"
@@ -169,7 +176,7 @@ export const _w_Renglon = memo(function _w_Renglon({
             aria-label="Quitar del ticket"
             onClick={() => cc.m_quitar(indice())}
           >
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <w.w_POS_IconoPlano icono={trashOutline} />
           </button>
         </span>
       )}
@@ -199,7 +206,7 @@ function _w_Lineas({ cc, desplaza }: { readonly cc: P_POS_cc; readonly desplaza:
     <div className="pos-ticket-lineas" ref={lista}>
       {filas.length === 0 ? (
         <div className="pos-ticket-vacio">
-          <IonIcon icon={basketOutline} aria-hidden="true" />
+          <w.w_POS_IconoPlano icono={basketOutline} />
           <span>Toca un acceso rápido, escanea o busca un producto</span>
         </div>
       ) : (
@@ -325,4 +332,4 @@ export function _w_Ticket({
   );
 }
 
-const w = { _w_Renglon, _w_Lineas, _w_Cabecera, _w_Resumen, w_POS_BotonesEspera };
+const w = { _w_Renglon, _w_Lineas, _w_Cabecera, _w_Resumen, w_POS_BotonesEspera, w_POS_IconoPlano };

@@ -36,6 +36,12 @@ export interface c_POS_OpcionesBuscar<T> {
   readonly cabecera?: c_POS_Renglon;
 }
 
+/**
+ * A tap on a row closes the dialog: taking the focus into the row first would only blur the search
+ * field and redraw it in the very frame that must show the choice. The keyboard still reaches rows.
+ */
+const m_sinFoco = (e: { preventDefault(): void }) => e.preventDefault();
+
 /** A pick: a result, or the header row. */
 export type c_POS_Eleccion<T> = { readonly item: T } | { readonly cabecera: true };
 
@@ -108,7 +114,12 @@ function w_Buscar<T>({
         <ul className="pos-buscar-renglones">
           {cabecera && (
             <li>
-              <button type="button" className="pos-buscar-renglon" onClick={() => cerrar({ cabecera: true })}>
+              <button
+                type="button"
+                className="pos-buscar-renglon"
+                onMouseDown={m_sinFoco}
+                onClick={() => cerrar({ cabecera: true })}
+              >
                 <IonIcon className="pos-buscar-icono" icon={people} aria-hidden="true" />
                 <span className="pos-buscar-textos">
                   <span className="pos-buscar-titulo">{cabecera.titulo}</span>
@@ -121,7 +132,12 @@ function w_Buscar<T>({
             const r = o.renglon(item);
             return (
               <li key={o.clave(item)}>
-                <button type="button" className="pos-buscar-renglon" onClick={() => cerrar({ item })}>
+                <button
+                  type="button"
+                  className="pos-buscar-renglon"
+                  onMouseDown={m_sinFoco}
+                  onClick={() => cerrar({ item })}
+                >
                   <span className="pos-buscar-textos">
                     <span className="pos-buscar-titulo">{r.titulo}</span>
                     <span className="pos-buscar-subtitulo">{r.subtitulo}</span>
