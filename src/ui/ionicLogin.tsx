@@ -110,11 +110,12 @@ export const IonContent = /* @__PURE__ */ m_envolver<typeof R.IonContent>(
   content.IonContent,
   content.defineCustomElement,
 );
-/** The SVG markup an ionicons constant carries ("data:image/svg+xml;utf8,<svg …>"). */
-export function m_svgDelIcono(icono: string): string {
-  const coma = icono.indexOf(',');
-  const svg = coma < 0 ? '' : icono.slice(coma + 1);
-  return /^data:image\/svg\+xml;utf8,<svg[\s>]/.test(icono) ? svg : '';
+
+const PREFIJO_SVG = 'data:image/svg+xml;utf8,';
+
+/** The SVG markup an ionicons constant carries ("data:image/svg+xml;utf8,<svg …>"), else nothing. */
+function m_svgDelIcono(icono: string): string {
+  return icono.startsWith(`${PREFIJO_SVG}<svg`) ? icono.slice(PREFIJO_SVG.length) : '';
 }
 
 /**
