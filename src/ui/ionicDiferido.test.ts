@@ -64,7 +64,6 @@ describe('the wrappers of the login and the frame', () => {
     'ion-app': '@ionic/core/components/ion-app.js',
     'ion-button': '@ionic/core/components/ion-button.js',
     'ion-content': '@ionic/core/components/ion-content.js',
-    'ion-icon': 'ionicons/components/ion-icon.js',
     'ion-input': '@ionic/core/components/ion-input.js',
     'ion-nav': '@ionic/core/components/ion-nav.js',
     'ion-spinner': '@ionic/core/components/ion-spinner.js',

@@ -5,7 +5,8 @@
 // ion-datetime or ion-select with their styles and helpers, travels with every other importer of it.
 // The wrappers below are made the way @ionic/react makes its own, with the same function, element
 // classes and events, from Ionic's per-component modules, so they travel in the screens' files. The
-// components the login carries (ui/ionicLogin) are passed through unchanged. The items and the back
+// components the login carries (ui/ionicLogin) are passed through unchanged, but for the icon,
+// which the login draws without the icon library and the screens draw with it. The items and the back
 // button, which @ionic/react wraps in code of its own for its router, are plain wrappers here: every
 // screen lives in the navigation stack, where that code does nothing.
 
@@ -34,12 +35,12 @@ import * as toggle from '@ionic/core/components/ion-toggle.js';
 import * as toolbar from '@ionic/core/components/ion-toolbar.js';
 import type * as R from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
+import * as icono from 'ionicons/components/ion-icon.js';
 import React from 'react';
 
 export {
   IonButton,
   IonContent,
-  IonIcon,
   IonInput,
   IonSpinner,
 } from './ionicLogin';
@@ -61,6 +62,7 @@ export const EVENTOS_DIFERIDOS = {
     onIonBlur: 'ionBlur',
   },
   'ion-header': {},
+  'ion-icon': {},
   'ion-item': {},
   'ion-item-option': {},
   'ion-item-options': { onIonSwipe: 'ionSwipe' },
@@ -144,6 +146,11 @@ export const IonHeader = /* @__PURE__ */ m_envolver<typeof R.IonHeader>(
   'ion-header',
   header.IonHeader,
   header.defineCustomElement,
+);
+export const IonIcon = /* @__PURE__ */ m_envolver<typeof R.IonIcon>(
+  'ion-icon',
+  icono.IonIcon,
+  icono.defineCustomElement,
 );
 // @ionic/react makes these two able to route; screens here navigate by the stack, never by a link.
 export const IonItem = /* @__PURE__ */ m_envolver<typeof R.IonItem>(

@@ -16,7 +16,6 @@ import * as nav from '@ionic/core/components/ion-nav.js';
 import * as spinner from '@ionic/core/components/ion-spinner.js';
 import type * as R from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import * as icon from 'ionicons/components/ion-icon.js';
 import React, {
   type ComponentProps,
   forwardRef,
@@ -37,7 +36,6 @@ export const EVENTOS_LOGIN = {
     onIonScroll: 'ionScroll',
     onIonScrollEnd: 'ionScrollEnd',
   },
-  'ion-icon': {},
   'ion-input': {
     onIonInput: 'ionInput',
     onIonChange: 'ionChange',
@@ -112,11 +110,40 @@ export const IonContent = /* @__PURE__ */ m_envolver<typeof R.IonContent>(
   content.IonContent,
   content.defineCustomElement,
 );
-export const IonIcon = /* @__PURE__ */ m_envolver<typeof R.IonIcon>(
-  'ion-icon',
-  icon.IonIcon,
-  icon.defineCustomElement,
-);
+
+const PREFIJO_SVG = 'data:image/svg+xml;utf8,';
+
+/** The SVG markup an ionicons constant carries ("data:image/svg+xml;utf8,<svg …>"), else nothing. */
+function m_svgDelIcono(icono: string): string {
+  return icono.startsWith(`${PREFIJO_SVG}<svg`) ? icono.slice(PREFIJO_SVG.length) : '';
+}
+
+/**
+ * An icon of ionicons without the library's own runtime, which the login would otherwise evaluate
+ * and run for four icons before it takes input: the icon's SVG (a constant of the package, never
+ * outside input) goes straight into an `ion-icon` element, styled as the library styles it
+ * (estilos.css). The tag and the `icon` stay, so Ionic's buttons size and place it as their own,
+ * and once the screens' file defines `ion-icon` the library takes the element over and draws the
+ * same icon in its place.
+ */
+export function IonIcon({
+  icon,
+  className,
+  ...resto
+}: {
+  readonly icon: string;
+  readonly className?: string;
+  readonly slot?: string;
+  readonly 'aria-hidden'?: boolean | 'true' | 'false';
+}) {
+  return React.createElement('ion-icon', {
+    ...resto,
+    icon,
+    class: className,
+    dangerouslySetInnerHTML: { __html: m_svgDelIcono(icon) },
+  });
+}
+
 export const IonInput = /* @__PURE__ */ m_envolver<typeof R.IonInput>(
   'ion-input',
   input.IonInput,

@@ -5,10 +5,19 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { type c_POS_Aviso, type c_POS_Dialogo, c_POS_UI } from './c_POS_UI';
 import { useValue } from './useValue';
 
-/** Draws the common dialogs and the notice on top of every screen. Mounted once, through w_POS_AnfitrionDiferido. */
+/**
+ * Draws the common dialogs and the notice on top of every screen. Mounted once: in the app through
+ * w_POS_AnfitrionDiferido, on the test pages directly.
+ */
 export function w_POS_Anfitrion() {
   const dialogos = useValue(c_POS_UI.dialogos);
   const aviso = useValue(c_POS_UI.aviso);
+  useEffect(() => {
+    c_POS_UI.hayPantalla = true;
+    return () => {
+      c_POS_UI.hayPantalla = false;
+    };
+  }, []);
   return (
     <>
       {dialogos.map((d, i) =>
