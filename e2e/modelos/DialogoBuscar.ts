@@ -14,7 +14,7 @@ export class DialogoBuscar {
   readonly vacio: Locator;
 
   constructor(page: Page) {
-    this.dialogo = page.locator('ion-modal.pos-dialogo-buscar');
+    this.dialogo = page.locator('.pos-capa.pos-dialogo-buscar');
     this.titulo = this.dialogo.locator('.pos-buscar-cabecera .pos-dialogo-titulo');
     this.campo = this.dialogo.locator('ion-input.pos-buscar-campo input');
     this.cerrar = this.dialogo.getByRole('button', { name: 'Cerrar', exact: true });

@@ -216,23 +216,30 @@ function _w_Lineas({ cc, desplaza }: { readonly cc: P_POS_cc; readonly desplaza:
   );
 }
 
-function _w_Cabecera({ cc }: { readonly cc: P_POS_cc }) {
+/** The sale's customer, on its own: a customer change redraws this button and nothing else of the header. */
+function _w_ClienteTicket({ cc }: { readonly cc: P_POS_cc }) {
   const cliente = useValue(cc.cliente);
+  return (
+    <button
+      type="button"
+      className="pos-ticket-cliente"
+      aria-label="Cliente de la venta"
+      onClick={() => void cc.m_elegirCliente()}
+    >
+      <w.w_POS_IconoPlano icono={cliente ? person : people} />
+      <span className="pos-ticket-cliente-nombre">{cliente ? cliente.nombre : m_nombrePublico()}</span>
+    </button>
+  );
+}
+
+function _w_Cabecera({ cc }: { readonly cc: P_POS_cc }) {
   const nota = useValue(cc.notaTicket);
   const vacia = useValue(cc.vacia);
   return (
     <>
       <div className="pos-ticket-cabecera">
         <span className="pos-ticket-titulo">Ticket</span>
-        <button
-          type="button"
-          className="pos-ticket-cliente"
-          aria-label="Cliente de la venta"
-          onClick={() => void cc.m_elegirCliente()}
-        >
-          <IonIcon icon={cliente ? person : people} aria-hidden="true" />
-          <span className="pos-ticket-cliente-nombre">{cliente ? cliente.nombre : m_nombrePublico()}</span>
-        </button>
+        <w._w_ClienteTicket cc={cc} />
         <IonButton
           fill="clear"
           className="pos-ticket-accion"
@@ -332,4 +339,12 @@ export function _w_Ticket({
   );
 }
 
-const w = { _w_Renglon, _w_Lineas, _w_Cabecera, _w_Resumen, w_POS_BotonesEspera, w_POS_IconoPlano };
+const w = {
+  _w_Renglon,
+  _w_Lineas,
+  _w_ClienteTicket,
+  _w_Cabecera,
+  _w_Resumen,
+  w_POS_BotonesEspera,
+  w_POS_IconoPlano,
+};

@@ -10,6 +10,7 @@ import { IonButton, IonIcon, IonInput, IonSpinner } from '../../ui/ionicDiferido
 import { useEnfocarAlAbrir } from '../../ui/useEnfocarAlAbrir';
 import { useTandas } from '../../ui/useTandas';
 import { useValue } from '../../ui/useValue';
+import { w_POS_IconoPlano } from '../../ui/w_POS_IconoPlano';
 import { c_POS_Venta } from '../../venta/c_POS_Venta';
 import { c_POS_Busqueda } from './c_POS_Busqueda';
 import './dialogos.css';
@@ -120,7 +121,7 @@ function w_Buscar<T>({
                 onMouseDown={m_sinFoco}
                 onClick={() => cerrar({ cabecera: true })}
               >
-                <IonIcon className="pos-buscar-icono" icon={people} aria-hidden="true" />
+                <w.w_POS_IconoPlano className="pos-buscar-icono" icono={people} />
                 <span className="pos-buscar-textos">
                   <span className="pos-buscar-titulo">{cabecera.titulo}</span>
                   <span className="pos-buscar-subtitulo">{cabecera.subtitulo}</span>
@@ -161,7 +162,9 @@ export class _w_Buscar {
       o.titulo,
       (cerrar) => <w.w_Buscar o={o} cerrar={cerrar} />,
       null,
-      { clase: 'pos-dialogo-buscar' },
+      // Plain markup, drawn and taken away in the commit that answers it: a customer's prices paint
+      // in the frame after the tap, with no modal's closing work in it.
+      { clase: 'pos-dialogo-buscar', inmediato: true },
     );
   }
 }
@@ -226,4 +229,4 @@ export class w_POS_dialog_Buscar {
   }
 }
 
-const w = { w_Buscar };
+const w = { w_Buscar, w_POS_IconoPlano };
