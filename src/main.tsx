@@ -28,6 +28,7 @@ import { c_SistemaWeb } from './platform/web/sistemaWeb';
 import { c_TecladoWeb } from './platform/web/tecladoWeb';
 import { m_prepararCascaron } from './ui/cascaron';
 import { m_trasPrimeraPantalla } from './ui/primeraPantalla';
+import { m_anfitrionAntesDeEmpezar } from './ui/w_POS_AnfitrionDiferido';
 import './pages/Login/registro';
 import './pages/cargaPantallas';
 
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
   for (const evento of ['online', 'offline']) {
     window.addEventListener(evento, () => void c_Offline.monitor.m_verificarAhora());
   }
+  await m_anfitrionAntesDeEmpezar();
   // The login form is drawn first; nothing below is needed before the cashier types.
   raiz.render(<ZelmorPOS />);
   // Some browsers refuse the wake lock (or lack it); the cash register works without it.

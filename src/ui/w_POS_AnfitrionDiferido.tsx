@@ -4,7 +4,23 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { c_POS_UI } from './c_POS_UI';
 import { m_trasPrimeraPantalla } from './primeraPantalla';
 
-const m_cargar = () => import('./w_POS_Anfitrion').then((m) => m.w_POS_Anfitrion);
+let cargado: ComponentType | null = null;
+const m_cargar = () =>
+  import('./w_POS_Anfitrion').then((m) => {
+    cargado = m.w_POS_Anfitrion;
+    return cargado;
+  });
+
+/**
+ * Settles once the host can be drawn on the first screen's commit when the app runs without the
+ * service worker's copy (its very first start): its code then comes from the network, which is there
+ * now but may be gone when the first dialog is asked for ("the first time the register needs
+ * internet…" must still show). With that copy it settles at once, and the code comes after the login.
+ */
+export function m_anfitrionAntesDeEmpezar(): Promise<unknown> {
+  if (navigator.serviceWorker?.controller) return Promise.resolve();
+  return m_cargar().catch((e: unknown) => console.error('No se pudo cargar el código de los diálogos:', e));
+}
 
 /**
  * The dialogs' and notices' host, which the login does not need to take input: its code arrives once
@@ -12,14 +28,14 @@ const m_cargar = () => import('./w_POS_Anfitrion').then((m) => m.w_POS_Anfitrion
  * asked meanwhile waits in c_POS_UI's signals and shows as the host mounts.
  */
 export function w_POS_AnfitrionDiferido() {
-  const [Anfitrion, setAnfitrion] = useState<ComponentType | null>(null);
+  const [Anfitrion, setAnfitrion] = useState<ComponentType | null>(() => cargado);
   useEffect(() => {
     // The app has a screen from here on: notices are kept for the host, not dropped.
     c_POS_UI.hayPantalla = true;
     let vivo = true;
     let pedido = false;
     const cargar = () => {
-      if (pedido) return;
+      if (pedido || cargado) return;
       pedido = true;
       m_cargar().then(
         (w) => {
@@ -36,8 +52,7 @@ export function w_POS_AnfitrionDiferido() {
     const dejar = effect(() => {
       if (c_POS_UI.dialogos.value.length > 0 || c_POS_UI.aviso.value) cargar();
     });
-    // Without the service worker's copy of the app (its very first start), the code comes from the
-    // network, which may be gone by the time a dialog is asked for: it is fetched at once then.
+    // Without the service worker's copy of the app the start already brought it, or failed to.
     if (navigator.serviceWorker?.controller) m_trasPrimeraPantalla(cargar);
     else cargar();
     return () => {
