@@ -23,7 +23,7 @@ test.describe('start-up', () => {
     });
     expect(colores).toEqual(['#054d78', '#f3f5f8']);
     // Text fields: white, outlined in black, one pixel, corner radius 12.
-    const borde = login.usuario.locator('xpath=ancestor::ion-input').locator('.input-outline-start');
+    const borde = login.usuario.locator('xpath=ancestor::label').locator('.pos-flotante-inicio');
     await expect(borde).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');
     await expect(borde).toHaveCSS('border-top-width', '1px');
     await expect(borde).toHaveCSS('border-top-left-radius', '12px');
