@@ -72,9 +72,7 @@ test.describe('payment dialog', () => {
 
     // two taps before the dialog has had a chance to repaint
     await page.evaluate(() => {
-      const boton = document.querySelector<HTMLElement>(
-        'ion-modal.pos-dialogo-cobrar ion-button[color="success"]',
-      )!;
+      const boton = document.querySelector<HTMLElement>('.pos-dialogo-cobrar ion-button[color="success"]')!;
       boton.click();
       boton.click();
     });

@@ -21,7 +21,7 @@ export class DialogoCobrar {
   readonly errorDividido: Locator;
 
   constructor(page: Page) {
-    this.dialogo = page.locator('ion-modal.pos-dialogo-cobrar');
+    this.dialogo = page.locator('.pos-capa.pos-dialogo-cobrar');
     this.total = this.dialogo.locator('.pos-cobro-total');
     this.recibido = this.dialogo.locator('ion-input.pos-cobro-recibido input');
     this.cambio = this.dialogo.locator('.pos-cobro-cambio');

@@ -59,7 +59,7 @@ function w_Buscar<T>({
   const buscando = useValue(b.buscando);
   const dibujados = useTandas(resultados.length, resultados);
   const campo = useRef<HTMLIonInputElement>(null);
-  useEnfocarAlAbrir(campo);
+  useEnfocarAlAbrir(campo, { inmediato: true });
   useEffect(() => {
     b.m_iniciar();
     return () => b.m_cerrar();

@@ -345,14 +345,17 @@ function w_Cobrar({
   );
 }
 
-/** The payment dialog: how the customer pays. Only its own buttons close it. */
+/**
+ * The payment dialog: how the customer pays. Only its own buttons close it. It comes in at once and
+ * goes at once: the cashier charges while the customer waits, and the saved sale follows it.
+ */
 export class w_POS_dialog_Cobrar {
   static m_mostrar(total: number): Promise<c_POS_ResultadoCobro | null> {
     return c_POS_UI.m_dialogo<c_POS_ResultadoCobro | null>(
       'Cobrar',
       (cerrar) => <w.w_Cobrar total={total} cerrar={cerrar} />,
       null,
-      { descartable: false, clase: 'pos-dialogo-cobrar' },
+      { descartable: false, clase: 'pos-dialogo-cobrar', inmediato: true },
     );
   }
 
