@@ -536,7 +536,7 @@ export class c_Tableta {
     porMedio: { medio: string; ventas: number; centavos: number }[];
   }> {
     const ventas = new PaginaVentas(this.page);
-    await ventas.esperar();
+    await ventas.esperarTodas();
     const filas = await ventas.filas.evaluateAll((fs) =>
       fs.map((f) => ({
         titulo: f.querySelector('.pos-venta-titulo')?.textContent ?? '',

@@ -30,6 +30,15 @@ export class PaginaVentas {
     await expect(this.pagina.locator('.pos-ventas-cargando')).toHaveCount(0);
   }
 
+  /**
+   * Once every sale of the day is drawn: a long list paints a first screenful and the rest when the
+   * browser is idle, so rows read right after the list shows may be only the first of them.
+   */
+  async esperarTodas(): Promise<void> {
+    await this.esperar();
+    await expect(this.filas).toHaveCount(Number(await this.ventas.textContent()));
+  }
+
   fila(folio: string): Locator {
     return this.filas.filter({ hasText: folio });
   }
