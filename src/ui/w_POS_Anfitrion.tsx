@@ -70,18 +70,28 @@ function m_cuerpo(dialogo: c_POS_Dialogo, cerrar: (valor: unknown) => void): Rea
 const claseDe = (dialogo: c_POS_Dialogo) =>
   dialogo.tipo === 'propio' && dialogo.clase ? `pos-dialogo ${dialogo.clase}` : 'pos-dialogo';
 
-function w_Dialogo({ dialogo, debajo }: { readonly dialogo: c_POS_Dialogo; readonly debajo: boolean }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const respuesta = useRef<unknown>(undefined);
+/**
+ * Answers dialog `id` once, then `quitar` takes it away: the first answer stands, and a second tap
+ * while it goes must not replace it. `cerrado` also marks a dialog that went another way.
+ */
+function useCerrarUnaVez(id: number, quitar: (valor: unknown) => void) {
   const cerrado = useRef(false);
-  // The first answer stands: a second tap during the closing animation must not replace it.
   const cerrar = (valor: unknown) => {
     if (cerrado.current) return;
     cerrado.current = true;
-    respuesta.current = valor;
-    c_POS_UI.m_responder(dialogo.id, valor);
-    void modal.current?.dismiss();
+    c_POS_UI.m_responder(id, valor);
+    quitar(valor);
   };
+  return { cerrado, cerrar };
+}
+
+function w_Dialogo({ dialogo, debajo }: { readonly dialogo: c_POS_Dialogo; readonly debajo: boolean }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const respuesta = useRef<unknown>(undefined);
+  const { cerrado, cerrar } = useCerrarUnaVez(dialogo.id, (valor) => {
+    respuesta.current = valor;
+    void modal.current?.dismiss();
+  });
   return (
     <IonModal
       ref={modal}
@@ -129,13 +139,7 @@ function m_zSiguiente(): number {
 function w_Capa({ dialogo, arriba }: { readonly dialogo: c_DialogoPropio; readonly arriba: boolean }) {
   const raiz = useRef<HTMLDivElement>(null);
   const tarjeta = useRef<HTMLDivElement>(null);
-  const cerrado = useRef(false);
-  const cerrar = (valor: unknown) => {
-    if (cerrado.current) return;
-    cerrado.current = true;
-    c_POS_UI.m_responder(dialogo.id, valor);
-    c_POS_UI.m_cerrarDialogo(dialogo.id, valor);
-  };
+  const { cerrar } = useCerrarUnaVez(dialogo.id, (valor) => c_POS_UI.m_cerrarDialogo(dialogo.id, valor));
   const retirada = useRef(false);
   const descartar = useRef(() => {});
   descartar.current = () => {
