@@ -27,6 +27,16 @@ test.describe('start-up', () => {
     await expect(borde).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');
     await expect(borde).toHaveCSS('border-top-width', '1px');
     await expect(borde).toHaveCSS('border-top-left-radius', '12px');
+    // A label never covers what a field holds: it rises on focus and stays up while there is text.
+    await login.usuario.fill('cajero');
+    await login.contrasena.focus();
+    await expect.poll(() => login.escalaEtiqueta(login.usuario)).toBe(0.75);
+    await expect.poll(() => login.escalaEtiqueta(login.contrasena)).toBe(0.75);
+    await expect.poll(() => login.escalaEtiqueta(login.empresa)).toBe(1);
+    await login.usuario.fill('');
+    await login.empresa.focus();
+    await expect.poll(() => login.escalaEtiqueta(login.usuario)).toBe(1);
+    await expect.poll(() => login.escalaEtiqueta(login.contrasena)).toBe(1);
     expect(errores).toEqual([]);
   });
 
