@@ -35,8 +35,10 @@ async function arranque(page: Page, url: string): Promise<number> {
   return page
     .waitForFunction(
       () => {
-        const campo = document.querySelector<HTMLInputElement>('ion-input input[name="username"]');
-        const boton = document.querySelector('ion-button[type="submit"]');
+        const campo = document.querySelector<HTMLInputElement>(
+          'form.pos-login-tarjeta input[name="username"]',
+        );
+        const boton = document.querySelector('form.pos-login-tarjeta button[type="submit"]');
         const listo =
           campo && !campo.disabled && boton && !boton.hasAttribute('disabled') && campo.offsetParent;
         return listo ? performance.now() : false;

@@ -23,10 +23,20 @@ test.describe('start-up', () => {
     });
     expect(colores).toEqual(['#054d78', '#f3f5f8']);
     // Text fields: white, outlined in black, one pixel, corner radius 12.
-    const borde = login.usuario.locator('xpath=ancestor::ion-input').locator('.input-outline-start');
+    const borde = login.usuario.locator('xpath=ancestor::label').locator('.pos-flotante-inicio');
     await expect(borde).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');
     await expect(borde).toHaveCSS('border-top-width', '1px');
     await expect(borde).toHaveCSS('border-top-left-radius', '12px');
+    // A label never covers what a field holds: it rises on focus and stays up while there is text.
+    await login.usuario.fill('cajero');
+    await login.contrasena.focus();
+    await expect.poll(() => login.escalaEtiqueta(login.usuario)).toBe(0.75);
+    await expect.poll(() => login.escalaEtiqueta(login.contrasena)).toBe(0.75);
+    await expect.poll(() => login.escalaEtiqueta(login.empresa)).toBe(1);
+    await login.usuario.fill('');
+    await login.empresa.focus();
+    await expect.poll(() => login.escalaEtiqueta(login.usuario)).toBe(1);
+    await expect.poll(() => login.escalaEtiqueta(login.contrasena)).toBe(1);
     expect(errores).toEqual([]);
   });
 

@@ -38,6 +38,14 @@ export class PaginaLogin {
     await this.entrar.click();
   }
 
+  /** How large a field's label is drawn: 1 inside the empty field, smaller once it rises into the outline. */
+  escalaEtiqueta(campo: Locator): Promise<number> {
+    return campo
+      .locator('xpath=ancestor::label')
+      .locator('.pos-flotante-etiqueta')
+      .evaluate((e) => new DOMMatrixReadOnly(getComputedStyle(e).transform).a);
+  }
+
   /** Waits for the connection line to show that the backend answers. */
   async esperarEnLinea(): Promise<void> {
     await expect(this.conexion).toHaveText('Conectado a Zelmor Nube', { timeout: 15_000 });

@@ -4,12 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { c_Globals } from '../../core/c_Globals';
 import { c_Offline } from '../../offline/c_Offline';
 import { e_ZO_EstadoConexion } from '../../offline/conexion/e_ZO_EstadoConexion';
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '../../ui/ionicLogin';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '../../ui/ionicLogin';
 import { m_primeraPantallaMostrada } from '../../ui/primeraPantalla';
 import { useTamano } from '../../ui/useTamano';
 import { useValue } from '../../ui/useValue';
 import { w_POS_LinkZelmor } from '../comunes/w_POS_LinkZelmor';
 import { P_Login_cc } from './P_Login_cc';
+import { w_CampoFlotante } from './w_CampoFlotante';
 
 // Outside assets/: that folder holds the build's hashed files, which the offline cache never revalidates.
 export const FONDO_LOGIN = 'imagenes/fondo_login.svg';
@@ -49,12 +50,11 @@ export function P_Login_vv() {
   const { ancho, alto } = useTamano();
   const amplio = m_loginAmplio(ancho, alto);
   const [conFondo, setConFondo] = useState(true);
-  const campoContrasena = useRef<HTMLIonInputElement>(null);
-  const campoEmpresa = useRef<HTMLIonInputElement>(null);
+  const campoContrasena = useRef<HTMLInputElement>(null);
+  const campoEmpresa = useRef<HTMLInputElement>(null);
   // The first screen of every start: what waited for it may follow once it is drawn.
   useEffect(() => m_primeraPantallaMostrada(), []);
 
-  const texto = (e: CustomEvent<{ value?: string | null }>) => e.detail.value ?? '';
   const alTeclear = (siguiente: () => void) => (e: React.KeyboardEvent) => {
     if (e.key === 'Enter') {
       e.preventDefault();
@@ -99,68 +99,66 @@ export function P_Login_vv() {
             </div>
             <div className="pos-login-subtitulo">Caja de mostrador · {c_Globals.ambiente}</div>
 
-            <IonInput
-              className="pos-campo"
-              label="Usuario"
-              labelPlacement="floating"
-              fill="outline"
+            <w.w_CampoFlotante
+              etiqueta="Usuario"
               name="username"
-              autocomplete="username"
-              autocapitalize="off"
-              spellcheck={false}
-              enterkeyhint="next"
+              autoComplete="username"
+              autoCapitalize="off"
+              autoCorrect="off"
+              spellCheck={false}
+              enterKeyHint="next"
               value={usuario}
-              onIonInput={(e) => {
-                cc.usuario.value = texto(e);
+              alCambiar={(texto) => {
+                cc.usuario.value = texto;
               }}
-              onKeyDown={alTeclear(() => void campoContrasena.current?.setFocus())}
+              onKeyDown={alTeclear(() => campoContrasena.current?.focus())}
             />
-            <IonInput
+            <w.w_CampoFlotante
               ref={campoContrasena}
-              className="pos-campo"
-              label="Contraseña"
-              labelPlacement="floating"
-              fill="outline"
+              etiqueta="Contraseña"
               name="password"
               type={ocultar ? 'password' : 'text'}
-              autocomplete="current-password"
-              enterkeyhint="next"
+              autoComplete="current-password"
+              autoCapitalize="off"
+              autoCorrect="off"
+              spellCheck={false}
+              enterKeyHint="next"
               value={contrasena}
-              onIonInput={(e) => {
-                cc.contrasena.value = texto(e);
+              alCambiar={(texto) => {
+                cc.contrasena.value = texto;
               }}
-              onKeyDown={alTeclear(() => void campoEmpresa.current?.setFocus())}
-            >
-              <IonButton
-                slot="end"
-                fill="clear"
-                className="pos-login-ojo"
-                aria-label={ocultar ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-                onClick={() => cc.m_alternarContrasena()}
-              >
-                <IonIcon slot="icon-only" icon={ocultar ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-              </IonButton>
-            </IonInput>
-            <IonInput
+              onKeyDown={alTeclear(() => campoEmpresa.current?.focus())}
+              fin={
+                <button
+                  type="button"
+                  className="pos-login-ojo"
+                  aria-label={ocultar ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+                  onClick={() => cc.m_alternarContrasena()}
+                >
+                  <IonIcon icon={ocultar ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+                </button>
+              }
+            />
+            <w.w_CampoFlotante
               ref={campoEmpresa}
-              className="pos-campo"
-              label="Empresa"
-              labelPlacement="floating"
-              fill="outline"
+              etiqueta="Empresa"
               name="organization"
-              autocomplete="organization"
-              inputmode="numeric"
-              enterkeyhint="go"
+              autoComplete="organization"
+              autoCapitalize="off"
+              autoCorrect="off"
+              spellCheck={false}
+              inputMode="numeric"
+              enterKeyHint="go"
               value={empresa}
-              onIonInput={(e) => {
-                cc.empresa.value = texto(e);
+              alCambiar={(texto) => {
+                cc.empresa.value = texto;
               }}
               onKeyDown={alTeclear(() => void cc.m_Entrar())}
             />
 
-            <IonButton type="submit" expand="block" className="pos-login-entrar" disabled={cargando}>
+            <button type="submit" className="pos-login-entrar" disabled={cargando}>
               {cargando ? <IonSpinner name="crescent" aria-label="Entrando" /> : 'ENTRAR'}
-            </IonButton>
+            </button>
             <w.w_LineaConexion />
           </form>
           {!amplio && (
@@ -174,4 +172,4 @@ export function P_Login_vv() {
   );
 }
 
-const w = { w_LineaConexion, w_POS_LinkZelmor };
+const w = { w_CampoFlotante, w_LineaConexion, w_POS_LinkZelmor };
