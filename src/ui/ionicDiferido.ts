@@ -34,9 +34,8 @@ import * as title from '@ionic/core/components/ion-title.js';
 import * as toggle from '@ionic/core/components/ion-toggle.js';
 import * as toolbar from '@ionic/core/components/ion-toolbar.js';
 import type * as R from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
 import * as icono from 'ionicons/components/ion-icon.js';
-import React from 'react';
+import { m_envolverIonic } from './ionicLogin';
 
 export {
   IonButton,
@@ -103,13 +102,7 @@ function m_envolver<C>(
   elementClass: { new (): HTMLElement; prototype: HTMLElement },
   defineCustomElement: () => void,
 ): C {
-  return createComponent({
-    tagName,
-    elementClass,
-    react: React,
-    events: EVENTOS_DIFERIDOS[tagName],
-    defineCustomElement,
-  }) as C;
+  return m_envolverIonic<C>(tagName, EVENTOS_DIFERIDOS[tagName], elementClass, defineCustomElement);
 }
 
 export const IonAccordion = /* @__PURE__ */ m_envolver<typeof R.IonAccordion>(

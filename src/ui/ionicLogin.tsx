@@ -52,8 +52,13 @@ export const EVENTOS_LOGIN = {
 
 type Etiqueta = keyof typeof EVENTOS_LOGIN;
 
-function m_envolver<C>(
-  tagName: Etiqueta,
+/**
+ * One wrapper, made with the function and the element class @ionic/react makes its own with,
+ * listening to `eventos`; the element is defined when the wrapper is made.
+ */
+export function m_envolverIonic<C>(
+  tagName: string,
+  eventos: Readonly<Record<string, string>>,
   elementClass: { new (): HTMLElement; prototype: HTMLElement },
   defineCustomElement: () => void,
 ): C {
@@ -61,9 +66,17 @@ function m_envolver<C>(
     tagName,
     elementClass,
     react: React,
-    events: EVENTOS_LOGIN[tagName],
+    events: eventos,
     defineCustomElement,
   }) as C;
+}
+
+function m_envolver<C>(
+  tagName: Etiqueta,
+  elementClass: { new (): HTMLElement; prototype: HTMLElement },
+  defineCustomElement: () => void,
+): C {
+  return m_envolverIonic<C>(tagName, EVENTOS_LOGIN[tagName], elementClass, defineCustomElement);
 }
 
 /**
