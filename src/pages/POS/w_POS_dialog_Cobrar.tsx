@@ -127,7 +127,8 @@ function w_Efectivo({ c }: { readonly c: c_POS_Cobro }) {
   const alcanza = useValue(c.alcanzaSenal);
   const cambio = useValue(c.cambioSenal);
   const campo = useRef<HTMLIonInputElement>(null);
-  useEnfocarAlAbrir(campo);
+  // The dialog is in at once: a keypad typing the amount right after COBRAR must find the field.
+  useEnfocarAlAbrir(campo, { inmediato: true });
   return (
     <section className="pos-cobro-efectivo" aria-label="Efectivo">
       <w._w_CampoMonto
