@@ -234,15 +234,25 @@ export async function m_ZOD_contadoresTras(
   }
 }
 
+/** One view of every store class, as the page sees them. */
+export type VistasZod = { readonly [C in ClaseZod]: VistaZod<C> };
+
+/** The view `vista` makes of each store class. */
+function m_unaPorClase(vista: <C extends ClaseZod>(clase: C) => VistaZod<C>): VistasZod {
+  return {
+    almacen: vista('almacen'),
+    documentos: vista('documentos'),
+    espera: vista('espera'),
+    cortes: vista('cortes'),
+  };
+}
+
 /**
  * The store classes as views of themselves, in the same process: each method of the table is the
  * class's own (no hop more than calling it), and a write tells `avisar` what it changed, then the
  * counts, before it answers.
  */
-export function m_ZOD_vistasLocales(
-  servicios: ServiciosZod,
-  avisar: (e: EventoZod) => void,
-): { almacen: VistaAlmacen; documentos: VistaDocumentos; espera: VistaEspera; cortes: VistaCortes } {
+export function m_ZOD_vistasLocales(servicios: ServiciosZod, avisar: (e: EventoZod) => void): VistasZod {
   const vista = <C extends ClaseZod>(clase: C): VistaZod<C> => {
     const servicio = servicios[clase] as unknown as Record<string, Asincrono>;
     const metodos: Record<string, Asincrono> = {};
@@ -267,21 +277,11 @@ export function m_ZOD_vistasLocales(
     }
     return metodos as unknown as VistaZod<C>;
   };
-  return {
-    almacen: vista('almacen'),
-    documentos: vista('documentos'),
-    espera: vista('espera'),
-    cortes: vista('cortes'),
-  };
+  return m_unaPorClase(vista);
 }
 
 /** Page side: the store classes as views whose every method is one request through `enviar`. */
-export function m_ZOD_vistas(enviar: EnviarZod): {
-  almacen: VistaAlmacen;
-  documentos: VistaDocumentos;
-  espera: VistaEspera;
-  cortes: VistaCortes;
-} {
+export function m_ZOD_vistas(enviar: EnviarZod): VistasZod {
   const vista = <C extends ClaseZod>(clase: C): VistaZod<C> => {
     const metodos: Record<string, Asincrono> = {};
     for (const [metodo, opciones] of Object.entries(OPERACIONES_ZOD[clase]) as [
@@ -295,10 +295,5 @@ export function m_ZOD_vistas(enviar: EnviarZod): {
     }
     return metodos as unknown as VistaZod<C>;
   };
-  return {
-    almacen: vista('almacen'),
-    documentos: vista('documentos'),
-    espera: vista('espera'),
-    cortes: vista('cortes'),
-  };
+  return m_unaPorClase(vista);
 }
