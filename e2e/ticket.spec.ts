@@ -92,3 +92,53 @@ test('a customer change draws the tiles and lines whose price it changes, no oth
   await page.evaluate(() => window.tkt.cliente('2'));
   expect(await m_renders(page)).toEqual({});
 });
+
+test('a long ticket draws only the lines in view, and every line is on show in the frame that adds it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(`${URL_PRUEBAS}/ticket.html`);
+  const filas = page.locator('.pos-renglon-venta');
+  for (const hasta of [1, 16, 17, 40, 300]) {
+    const n = await filas.count();
+    if (hasta - 1 > n) await m_llenar(page, n, hasta - 1);
+    // The frame after the line is added, once painted: the new line is drawn, not skipped for later.
+    const enElCuadro = await page.evaluate(
+      (i) =>
+        new Promise<boolean>((r) => {
+          window.tkt.agregar(i);
+          requestAnimationFrame(() => {
+            const canal = new MessageChannel();
+            canal.port1.onmessage = () => {
+              const todas = document.querySelectorAll('.pos-renglon-venta');
+              r(todas.length === i + 1 && todas[i]!.checkVisibility({ contentVisibilityAuto: true }));
+            };
+            canal.port2.postMessage(0);
+          });
+        }),
+      hasta - 1,
+    );
+    expect(enElCuadro, `line ${hasta}`).toBe(true);
+    await expect(filas.last()).toBeInViewport();
+  }
+  // Out of view the lines are skipped by the browser, yet still in the page: found, read, reached.
+  const saltadas = await filas.evaluateAll(
+    (fs) => fs.filter((f) => !f.checkVisibility({ contentVisibilityAuto: true })).length,
+  );
+  expect(saltadas).toBeGreaterThan(250);
+  const ticket = page.getByRole('region', { name: 'Ticket' });
+  await expect(ticket.getByRole('button', { name: /Producto de prueba 0\b/ })).toHaveCount(1);
+  await filas.first().scrollIntoViewIfNeeded();
+  await expect(filas.first()).toBeInViewport();
+  await expect(filas.first()).toContainText('Producto de prueba 0');
+
+  // A removal near the top leaves every later line in its block: nothing is drawn again but the
+  // highlight's move (the last line loses it, the one now in the removed line's place takes it), and
+  // the list still reads in the sale's order.
+  await m_renders(page);
+  await page.evaluate(() => window.tkt.quitar(3));
+  await expect(filas).toHaveCount(299);
+  expect(await m_renders(page)).toEqual({ renglon: 2 });
+  await expect(filas.nth(3)).toContainText('Producto de prueba 4');
+  await expect(filas.last()).toContainText('Producto de prueba 299');
+});

@@ -18,7 +18,12 @@ import { m_etiquetaBascula } from './c_POS_Bascula';
 import { type c_POS_ResultadoCobro, m_resumenCobro } from './c_POS_Cobro';
 import { c_POS_EntradaLector, RE_MULTIPLICADOR } from './c_POS_EntradaLector';
 import { c_POS_Espera } from './c_POS_Espera';
-import { type c_POS_FilaTicket, m_filasTicket } from './c_POS_FilasTicket';
+import {
+  type c_POS_BloqueTicket,
+  type c_POS_FilaTicket,
+  m_bloquesTicket,
+  m_filasTicket,
+} from './c_POS_FilasTicket';
 import type { c_POS_Lector } from './c_POS_Lector';
 import { c_POS_Mosaicos } from './c_POS_Mosaicos';
 import type { e_POS_EstadoLector } from './e_POS_EstadoLector';
@@ -118,6 +123,7 @@ export class P_POS_cc implements I_POS_ControladorCaja {
   });
   readonly puedeCobrar = computed(() => !this.vacia.value && !this._ocupado.value);
   readonly filas: ReadonlySignal<readonly c_POS_FilaTicket[]> = m_filasTicket(this._venta, this.renglon);
+  readonly bloques: ReadonlySignal<readonly c_POS_BloqueTicket[]> = m_bloquesTicket(this.filas);
 
   vista: I_POS_VistaCaja = FUERA_DE_PANTALLA;
 

@@ -16,7 +16,7 @@ import { IonButton, IonIcon } from '../../ui/ionicDiferido';
 import { useAvisosSobre } from '../../ui/useAvisosSobre';
 import { useValue } from '../../ui/useValue';
 import { w_POS_IconoPlano } from '../../ui/w_POS_IconoPlano';
-import type { c_POS_FilaTicket } from './c_POS_FilasTicket';
+import type { c_POS_BloqueTicket, c_POS_FilaTicket } from './c_POS_FilasTicket';
 import type { P_POS_cc } from './P_POS_cc';
 import { m_textoDetalle } from './textosCaja';
 import { w_POS_BotonesEspera } from './w_POS_Espera';
@@ -45,13 +45,19 @@ export class c_POS_DesplazaTicket {
 
   m_aplicar(): void {
     if (this.pendiente === null || !this.lista) return;
-    // The rows are the list's children, in the sale's order.
-    const fila = this.lista.children[this.pendiente] as HTMLElement | undefined;
-    if (!fila?.classList.contains('pos-renglon-venta')) return;
+    // The rows are the blocks' children, in the sale's order.
+    const fila = this.lista.querySelectorAll<HTMLElement>(':scope > .pos-ticket-bloque > .pos-renglon-venta')[
+      this.pendiente
+    ];
+    if (!fila) return;
     this.pendiente = null;
-    const arriba = fila.offsetTop;
-    const abajo = arriba + fila.offsetHeight;
     const lista = this.lista;
+    // Measured from the list, whichever box between them the browser takes for the offset parent.
+    let arriba = 0;
+    for (let e: Element | null = fila; e instanceof HTMLElement && e !== lista; e = e.offsetParent) {
+      arriba += e.offsetTop;
+    }
+    const abajo = arriba + fila.offsetHeight;
     if (arriba < lista.scrollTop) lista.scrollTop = arriba;
     else if (abajo > lista.scrollTop + lista.clientHeight) lista.scrollTop = abajo - lista.clientHeight;
   }
@@ -184,8 +190,29 @@ export const _w_Renglon = memo(function _w_Renglon({
   );
 });
 
+/**
+ * A block of lines. Out of view the browser skips its rows altogether (no style, layout or paint),
+ * so a line added at 300 costs the frame what it costs at 30; the rows stay in the page for search,
+ * focus and screen readers.
+ */
+const _w_Bloque = memo(function _w_Bloque({
+  cc,
+  bloque,
+}: {
+  readonly cc: P_POS_cc;
+  readonly bloque: c_POS_BloqueTicket;
+}) {
+  return (
+    <div className="pos-ticket-bloque">
+      {bloque.filas.map((f) => (
+        <w._w_Renglon key={f.partida.id} cc={cc} fila={f} />
+      ))}
+    </div>
+  );
+});
+
 function _w_Lineas({ cc, desplaza }: { readonly cc: P_POS_cc; readonly desplaza: c_POS_DesplazaTicket }) {
-  const filas = useValue(cc.filas);
+  const bloques = useValue(cc.bloques);
   const lista = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     desplaza.lista = lista.current;
@@ -204,13 +231,13 @@ function _w_Lineas({ cc, desplaza }: { readonly cc: P_POS_cc; readonly desplaza:
   }, []);
   return (
     <div className="pos-ticket-lineas" ref={lista}>
-      {filas.length === 0 ? (
+      {bloques.length === 0 ? (
         <div className="pos-ticket-vacio">
           <w.w_POS_IconoPlano icono={basketOutline} />
           <span>Toca un acceso rápido, escanea o busca un producto</span>
         </div>
       ) : (
-        filas.map((f) => <w._w_Renglon key={f.partida.id} cc={cc} fila={f} />)
+        bloques.map((b) => <w._w_Bloque key={b.clave} cc={cc} bloque={b} />)
       )}
     </div>
   );
@@ -341,6 +368,7 @@ export function _w_Ticket({
 
 const w = {
   _w_Renglon,
+  _w_Bloque,
   _w_Lineas,
   _w_ClienteTicket,
   _w_Cabecera,
