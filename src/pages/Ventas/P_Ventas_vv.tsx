@@ -14,6 +14,7 @@ import { m_datetimeEnEspanol } from '../../ui/datetimeEspanol';
 import { IonButton, IonButtons, IonDatetime, IonIcon, IonSpinner } from '../../ui/ionicDiferido';
 import { useTandas } from '../../ui/useTandas';
 import { useValue } from '../../ui/useValue';
+import { m_mascaraIcono } from '../../ui/w_POS_IconoPlano';
 import { c_Fecha } from '../../utils/c_Fecha';
 import { c_POS_Navegacion } from '../c_POS_Navegacion';
 import { m_entregarArchivo } from '../comunes/entregarArchivo';
@@ -24,7 +25,7 @@ import { _w_DetalleVenta } from './w_DetalleVenta';
 import { w_PuntoEstado } from './w_PuntoEstado';
 import './ventas.css';
 
-const ICONO_IMPRIMIR = { '--pos-icono-imprimir': `url("${print}")` } as CSSProperties;
+const ICONO_IMPRIMIR = { '--pos-icono-imprimir': m_mascaraIcono(print) } as CSSProperties;
 
 /** The first day the picker offers: the tablet kept no sales before it. */
 export const PRIMER_DIA = new Date(2026, 0, 1);
@@ -119,7 +120,7 @@ function _w_Venta({ venta }: { readonly venta: c_ZOD_VentaListada }) {
           void _w_DetalleVenta.m_imprimir(venta.uuid, venta.impreso);
         }}
       >
-        <span className="pos-icono-mascara" aria-hidden="true" />
+        <span className="pos-icono-plano pos-venta-imprimir-icono" aria-hidden="true" />
       </button>
     </div>
   );
