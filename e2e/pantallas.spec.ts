@@ -53,8 +53,23 @@ async function m_estado(
   await page.screenshot({ path: `${CARPETA}/${formato}-${String(n).padStart(2, '0')}-${nombre}.png` });
   await m_esperarAccesible(page, `${nombre} (${formato})`);
   await m_esperarTocables(page, `${nombre} (${formato})`);
-  if (geometria)
+  if (geometria) {
     await m_esperarEntero(page, `${nombre} (${formato})`, { objetivos: DE_LA_VENTA, sinDesplazar });
+    // A screen's plain title reads whole beside its bar's buttons (Ionic would end it in an ellipsis;
+    // the sale screen's company and cashier end in one on purpose).
+    const titulos = await page.locator('ion-title').evaluateAll((ts) =>
+      ts
+        .filter((t) => {
+          const caja = t.shadowRoot?.querySelector('.toolbar-title');
+          if (t.children.length > 0 || !t.textContent?.trim() || !caja) return false;
+          // Only the screen on show: those under it in the stack keep their bars.
+          if (!t.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+          return caja.clientWidth === 0 || caja.scrollWidth > caja.clientWidth;
+        })
+        .map((t) => t.textContent),
+    );
+    expect.soft(titulos, `títulos cortados en «${nombre}» (${formato})`).toEqual([]);
+  }
 }
 
 /** Until every notice on screen has finished fading in or out. */

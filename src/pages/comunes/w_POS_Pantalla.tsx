@@ -9,8 +9,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../ui/ionicDiferido';
+import { useTamano } from '../../ui/useTamano';
 import type { e_POS_Pantalla } from '../e_POS_Pantalla';
 import { w_POS_Menu } from './w_POS_Menu';
+
+/** Narrower than this (a phone), a screen's actions get a row of their own under the title. */
+export const ANCHO_BARRA_EN_DOS = 480;
 
 /**
  * The frame of a screen opened from the home screen: its side menu with the screen marked, an app
@@ -26,6 +30,13 @@ export function w_POS_Pantalla(props: {
   readonly children: ReactNode;
 }) {
   const idContenido = `pantalla-${useId().replace(/:/g, '')}`;
+  // Beside the way back and the menu, a phone has no room for both the title and the actions.
+  const enDos = useTamano().ancho < ANCHO_BARRA_EN_DOS;
+  const acciones = props.acciones && (
+    <IonButtons slot="end" className="pos-barra-acciones">
+      {props.acciones}
+    </IonButtons>
+  );
   // The menu never changes with what the screen shows; kept aside, it is not drawn again with it.
   const menu = useMemo(
     () => <w.w_POS_Menu actual={props.pantalla} contenido={idContenido} />,
@@ -42,12 +53,13 @@ export function w_POS_Pantalla(props: {
               <IonMenuButton menu={idContenido} aria-label="Menú" />
             </IonButtons>
             <IonTitle>{props.titulo}</IonTitle>
-            {props.acciones && (
-              <IonButtons slot="end" className="pos-barra-acciones">
-                {props.acciones}
-              </IonButtons>
-            )}
+            {!enDos && acciones}
           </IonToolbar>
+          {enDos && acciones && (
+            <IonToolbar color="primary" className="pos-barra-segunda">
+              {acciones}
+            </IonToolbar>
+          )}
           {props.cabecera}
         </IonHeader>
         <IonContent className={props.clase}>{props.children}</IonContent>
