@@ -38,7 +38,7 @@ export function m_filasTicket(
   });
 }
 
-/** Lines per block of the ticket: a few screenfuls, so two or three blocks are ever drawn. */
+/** Lines per block of the ticket: about two screenfuls, so no more than two or three blocks are drawn at a time. */
 export const RENGLONES_POR_BLOQUE = 16;
 
 /** A run of consecutive rows the list draws, or skips while it is out of view, as one box. */
