@@ -13,8 +13,11 @@ import { useTamano } from '../../ui/useTamano';
 import type { e_POS_Pantalla } from '../e_POS_Pantalla';
 import { w_POS_Menu } from './w_POS_Menu';
 
-/** Narrower than this (a phone), a screen's actions get a row of their own under the title. */
-export const ANCHO_BARRA_EN_DOS = 480;
+/**
+ * Narrower than this (a phone), a screen's actions get a row of their own under the title; the bar's
+ * phone rules in paginas.css start at the same width.
+ */
+const ANCHO_BARRA_EN_DOS = 480;
 
 /**
  * The frame of a screen opened from the home screen: its side menu with the screen marked, an app
