@@ -46,10 +46,16 @@ export class c_POS_Accesos {
     );
   }
 
-  /** The buttons whose product is in the local catalog under its own key and can be sold. */
-  static async m_productos(cuenta: string): Promise<[c_POS_Boton, c_ZOD_Producto][]> {
+  /**
+   * The buttons whose product is in the local catalog under its own key and can be sold; `botones`
+   * when the caller already holds the account's buttons.
+   */
+  static async m_productos(
+    cuenta: string,
+    botones: readonly c_POS_Boton[] = c_POS_Accesos.m_botones(cuenta),
+  ): Promise<[c_POS_Boton, c_ZOD_Producto][]> {
     const pares: [c_POS_Boton, c_ZOD_Producto][] = [];
-    for (const boton of c_POS_Accesos.m_botones(cuenta)) {
+    for (const boton of botones) {
       let producto: c_ZOD_Producto | null = null;
       try {
         producto = await c_POS_Datos.m_productoPorClave(boton.clave);

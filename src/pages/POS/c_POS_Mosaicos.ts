@@ -84,8 +84,9 @@ export class c_POS_Mosaicos {
       return;
     }
     const cuenta = c_POS_Datos.cuenta;
-    const botones = c_POS_Accesos.m_botones(cuenta);
-    const pares = await c_POS_Accesos.m_productos(cuenta);
+    // The open account's buttons, as the effect above already read them: parsed once per change.
+    const botones = c_POS_Accesos.botonera.peek();
+    const pares = await c_POS_Accesos.m_productos(cuenta, botones);
     let familias: [string, string][];
     try {
       familias = await c_POS_Datos.m_familias();
