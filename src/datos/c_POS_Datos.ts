@@ -450,9 +450,9 @@ export class c_POS_Datos {
    */
   static async m_ventasDelDia(dia: Date): Promise<c_ZOD_VentaListada[]> {
     if (!c_POS_Datos.hayCuenta) return [];
-    // Midnight to midnight by the calendar, not 24 hours: a day can be 23 or 25 hours long.
-    const desde = new Date(dia.getFullYear(), dia.getMonth(), dia.getDate()).getTime();
-    const hasta = new Date(dia.getFullYear(), dia.getMonth(), dia.getDate() + 1).getTime();
+    // Midnight to midnight by the calendar.
+    const desde = c_Fecha.m_dia(dia).getTime();
+    const hasta = c_Fecha.m_dia(dia, 1).getTime();
     return c_POS_Datos.documentos.m_documentosEntre(c_POS_Datos.cuenta, desde, hasta);
   }
 

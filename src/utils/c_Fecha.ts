@@ -8,6 +8,14 @@ export class c_Fecha {
     return `${String(fecha.getFullYear()).padStart(4, '0')}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
   }
 
+  /**
+   * The local calendar day of a moment, at its midnight; `dias` later (by the calendar, not by 24
+   * hours: a day can be 23 or 25 hours long).
+   */
+  static m_dia(f: Date, dias = 0): Date {
+    return new Date(f.getFullYear(), f.getMonth(), f.getDate() + dias);
+  }
+
   /** "05/03/2026 09:07", local time: how screens and tickets show a moment. */
   static m_diaHora(f: Date): string {
     return `${c_Fecha.m_diaMes(f)}/${f.getFullYear()} ${c_Fecha.m_horaMinutos(f)}`;

@@ -50,7 +50,7 @@ export function m_armarRemision(
   const r = new BN_Remision_CAB();
   r.remision = 0;
   r.serie = serie;
-  r.Fecha = new Date(capturado.getFullYear(), capturado.getMonth(), capturado.getDate());
+  r.Fecha = c_Fecha.m_dia(capturado);
   r.recurso_id = 0;
   r.Estatus = 'BORRADOR';
   r.poliza = '';

@@ -20,7 +20,7 @@ import { c_POS_Navegacion } from '../c_POS_Navegacion';
 import { m_entregarArchivo } from '../comunes/entregarArchivo';
 import { w_POS_Pantalla } from '../comunes/w_POS_Pantalla';
 import { e_POS_Pantalla } from '../e_POS_Pantalla';
-import { m_diaDe, m_tomarAnticipada } from './lecturaDia';
+import { m_tomarAnticipada } from './lecturaDia';
 import { _w_DetalleVenta } from './w_DetalleVenta';
 import { w_PuntoEstado } from './w_PuntoEstado';
 import './ventas.css';
@@ -32,7 +32,7 @@ export const PRIMER_DIA = new Date(2026, 0, 1);
 
 /** Opens the date picker on `dia`; the day chosen, or null when the cashier cancels. */
 function _m_elegirDia(dia: Date): Promise<Date | null> {
-  const hoy = m_diaDe(new Date());
+  const hoy = c_Fecha.m_dia(new Date());
   let calendario: HTMLIonDatetimeElement | null = null;
   let soltar: (() => void) | null = null;
   return c_POS_UI.m_dialogo<Date | null>(
@@ -195,7 +195,7 @@ function _w_PorMedio({ ventas }: { readonly ventas: readonly c_ZOD_VentaListada[
 
 /** "Ventas del día": every sale of one day on this tablet, with where it stands. */
 export function P_Ventas_vv() {
-  const [dia, setDia] = useState(() => m_diaDe(new Date()));
+  const [dia, setDia] = useState(() => c_Fecha.m_dia(new Date()));
   // Read at the tap that opened the screen: when it is done, the first frame already has the list.
   const [anticipada] = useState(() => m_tomarAnticipada(dia));
   const [ventas, setVentas] = useState<readonly c_ZOD_VentaListada[]>(() => anticipada?.hecha ?? []);

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import { m_procesoNuevo } from '../../datos/entorno.testing';
 import { m_ventaPrueba } from '../../offline_datos/documentos.testing';
-import { m_anticiparHoy, m_diaDe, m_tomarAnticipada } from './lecturaDia';
+import { c_Fecha } from '../../utils/c_Fecha';
+import { m_anticiparHoy, m_tomarAnticipada } from './lecturaDia';
 
-const hoy = () => m_diaDe(new Date());
+const hoy = () => c_Fecha.m_dia(new Date());
 const vender = () => c_POS_Datos.m_guardarVenta(m_ventaPrueba(1, { capturado: new Date() }));
 
 describe('the day read at the tap that opens the list', () => {

@@ -1,8 +1,6 @@
 import { c_POS_Datos } from '../../datos/c_POS_Datos';
 import type { c_ZOD_VentaListada } from '../../offline_datos/c_ZOD_Documentos';
-
-/** The calendar day of a moment, at local midnight. */
-export const m_diaDe = (f: Date): Date => new Date(f.getFullYear(), f.getMonth(), f.getDate());
+import { c_Fecha } from '../../utils/c_Fecha';
 
 interface c_Anticipada {
   readonly cuenta: string;
@@ -30,7 +28,7 @@ function m_quitar(): c_Anticipada | null {
  */
 export function m_anticiparHoy(): Promise<unknown> {
   m_quitar();
-  const dia = m_diaDe(new Date());
+  const dia = c_Fecha.m_dia(new Date());
   const a: c_Anticipada = {
     cuenta: c_POS_Datos.cuenta,
     dia: dia.getTime(),
