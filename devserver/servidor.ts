@@ -28,7 +28,14 @@ import { hashClave, verificarClave } from './auth/claves';
 import { Tokens } from './auth/tokens';
 import { Almacen } from './datos/almacen';
 import { sembrar, type TamanoSemilla, type TipoSemilla } from './datos/semilla';
-import { ENCABEZADO_PRUEBA, ErrorFalla, type Falla, Fallas, type PeticionFalla } from './fallas/fallas';
+import {
+  ENCABEZADO_PRUEBA,
+  ErrorFalla,
+  type Falla,
+  Fallas,
+  m_opcionesFalla,
+  type PeticionFalla,
+} from './fallas/fallas';
 import { Contexto, respuestaDeError, type Servicios } from './http/contexto';
 import { decodificarJson, esObjeto, leerCuerpo } from './http/cuerpo';
 import { Enrutador } from './http/enrutador';
@@ -334,12 +341,7 @@ export async function iniciarServidor(op: OpcionesServidor): Promise<ServidorZel
           String(c.op ?? ''),
           String(c.falla ?? ''),
           c.veces === undefined ? 1 : Number(c.veces),
-          {
-            ...(c.ms !== undefined ? { ms: Number(c.ms) } : {}),
-            ...(c.motivo !== undefined ? { motivo: String(c.motivo) } : {}),
-            ...(c.origenNo !== undefined ? { origenNo: String(c.origenNo) } : {}),
-            ...(c.navegador !== undefined ? { navegador: String(c.navegador) } : {}),
-          },
+          m_opcionesFalla(c),
         );
         enviar(res, respuestaJson(200, { ok: true, falla: f }));
       } else if (ruta === '/__fallas' && req.method === 'DELETE') {

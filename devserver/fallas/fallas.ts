@@ -111,7 +111,12 @@ export class Fallas {
     if (opciones.origenNo !== undefined && op !== 'remision') {
       throw new ErrorFalla('"origenNo" solo aplica a la operación "remision".');
     }
-    const f: Falla = { op: op as OperacionFalla, falla: tipo, restantes: veces, ...limpias(opciones) };
+    const f: Falla = {
+      op: op as OperacionFalla,
+      falla: tipo,
+      restantes: veces,
+      ...m_opcionesFalla(opciones),
+    };
     this.lista.push(f);
     return { ...f };
   }
@@ -150,9 +155,13 @@ export class Fallas {
   }
 }
 
-function limpias(o: OpcionesFalla): OpcionesFalla {
+/**
+ * A switch's options as given (a request's body or a caller's object): only the known ones that are
+ * there, each in its own type.
+ */
+export function m_opcionesFalla(o: { readonly [K in keyof OpcionesFalla]?: unknown }): OpcionesFalla {
   const r: OpcionesFalla = {};
-  if (o.ms !== undefined) r.ms = o.ms;
+  if (o.ms !== undefined) r.ms = Number(o.ms);
   if (o.motivo !== undefined) r.motivo = String(o.motivo);
   if (o.origenNo !== undefined) r.origenNo = String(o.origenNo);
   if (o.navegador !== undefined) r.navegador = String(o.navegador);
